@@ -1,0 +1,107 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
+export type StoreSeed = Partial<Record<'LoginInfo' | 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', unknown>>;
+
+const STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Opens the app with the store holding `seed` (written once, before the first start only, so a
+ * restart finds what the app itself wrote).
+ */
+export async function openApp(page: Page, seed: StoreSeed = {}, raw: Record<string, string> = {}): Promise<void> {
+  const entries: Record<string, string> = { ...raw };
+  for (const [key, value] of Object.entries(seed)) entries[STORE_PREFIX + key] = JSON.stringify(value);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('orvane-test-seeded')) return;
+    sessionStorage.setItem('orvane-test-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto('/');
+}
+
+/** The app's store as it is now, by key, parsed. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  const all = await page.evaluate(() => ({ ...localStorage }));
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(all)) {
+    if (key.startsWith(STORE_PREFIX)) out[key.slice(STORE_PREFIX.length)] = JSON.parse(value);
+  }
+  return out;
+}
+
+/** Marks the running app; `expectRestarted` then tells whether the page has been reloaded since. */
+export async function markRunning(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { orvaneMark?: boolean }).orvaneMark = true));
+}
+
+export async function expectRestarted(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark === true).catch(() => true),
+    )
+    .toBe(false);
+}
+
+/** The screen on top of the main stack (or inside the top modal): its element name, such as "page-login". */
+export function activePage(page: Page, name: string) {
+  return page.locator(`${name}:not(.ion-page-hidden)`);
+}
+
+/** Opens the side menu by its button on the current screen and waits for it to be open. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
+    await menu?.open();
+  });
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Chooses a side-menu item by its text. */
+export async function chooseMenuItem(page: Page, text: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+}
+
+/** The visible alert. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+/** Header, sub-header and button texts of the alert shown now. */
+export async function alertTexts(page: Page): Promise<{ header: string; subHeader: string | null; buttons: string[] }> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  const header = (await alert.locator('.alert-title').textContent()) ?? '';
+  const sub = alert.locator('.alert-sub-title');
+  const subHeader = (await sub.count()) > 0 ? await sub.textContent() : null;
+  const buttons = await alert.locator('button.alert-button').allTextContents();
+  return { header, subHeader, buttons };
+}
+
+/** The progress indicator ("loading") element, when one is up. */
+export function loadingIndicator(page: Page) {
+  return page.locator('ion-loading');
+}
+
+/** How many screens the main navigation stack holds now. */
+export function mainStackDepth(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('ion-nav#main')?.children.length ?? 0);
+}
+
+/**
+ * Replaces window.open in the app, so the addresses the app opens in a browser (system browser,
+ * in-app view, dialler) are recorded instead of loaded. Call before openApp.
+ */
+export async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { orvaneOpened: string[] }).orvaneOpened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => [...(window as unknown as { orvaneOpened: string[] }).orvaneOpened]);
+}

@@ -1,0 +1,125 @@
+import type { BrowserContext, Page, Request, Route } from '@playwright/test';
+
+/** The host of the browser-test build; nothing answers there unless a test scripts it. */
+export const TEST_HOST = 'orvane.test';
+
+/** One scripted answer. A bare string is a 200 text answer. */
+export type Answer =
+  | string
+  | {
+      /** Body text (sent as UTF-8 unless `bytes` is given). */
+      body?: string;
+      /** A value sent as its JSON text. */
+      json?: unknown;
+      /** Raw bytes of the body, for answers that are not valid UTF-8. */
+      bytes?: Buffer;
+      status?: number;
+      contentType?: string;
+      /** Milliseconds to wait before answering (or failing). */
+      delayMs?: number;
+      /** Never answer. */
+      hang?: true;
+      /** Fail like an unreachable server. */
+      networkError?: true;
+    };
+
+/** One request the app sent to the server, as it went out. */
+export interface RecordedRequest {
+  readonly scheme: 'http' | 'https';
+  readonly path: string;
+  readonly method: string;
+  /** The raw request body, exactly as sent ('' for none). */
+  readonly body: string;
+  readonly contentType: string | undefined;
+  /** Decoded form fields in order, for convenience. */
+  readonly fields: Array<[string, string]>;
+}
+
+/**
+ * Scripts the foundation's server for one test: answers per path (one answer for every call, or a
+ * sequence used in order with its last answer repeated), and a record of every request.
+ * Paths without a script fail like an unreachable server.
+ */
+export class ScriptedServer {
+  private readonly scripts = new Map<string, Answer[]>();
+  private readonly calls = new Map<string, number>();
+  readonly requests: RecordedRequest[] = [];
+
+  private constructor() {}
+
+  /** Starts scripting on the whole browser context, so windows the app opens are covered too. */
+  static async on(target: Page | BrowserContext): Promise<ScriptedServer> {
+    const server = new ScriptedServer();
+    const context = 'context' in target ? target.context() : target;
+    await context.route(
+      (url) => url.hostname === TEST_HOST,
+      (route, request) => server.handle(route, request),
+    );
+    return server;
+  }
+
+  /** Sets the answer (or the sequence of answers) for a path. */
+  answer(path: string, ...answers: Answer[]): this {
+    if (answers.length === 0) throw new Error('answer() needs at least one answer');
+    this.scripts.set(path, answers);
+    return this;
+  }
+
+  /** The requests sent to a path, in the order they were sent. */
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  /** Waits until `count` requests to the path have been sent. */
+  async waitForRequests(path: string, count = 1, timeoutMs = 5000): Promise<RecordedRequest[]> {
+    const started = Date.now();
+    while (this.requestsTo(path).length < count) {
+      if (Date.now() - started > timeoutMs) {
+        throw new Error(`expected ${count} request(s) to ${path}, saw ${this.requestsTo(path).length}`);
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return this.requestsTo(path);
+  }
+
+  private async handle(route: Route, request: Request): Promise<void> {
+    const url = new URL(request.url());
+    const body = request.postData() ?? '';
+    this.requests.push({
+      scheme: url.protocol === 'http:' ? 'http' : 'https',
+      path: url.pathname,
+      method: request.method(),
+      body,
+      contentType: request.headers()['content-type'],
+      fields: [...new URLSearchParams(body)],
+    });
+    const sequence = this.scripts.get(url.pathname);
+    if (!sequence) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const index = this.calls.get(url.pathname) ?? 0;
+    this.calls.set(url.pathname, index + 1);
+    const answer = sequence[Math.min(index, sequence.length - 1)];
+    await respond(route, answer);
+  }
+}
+
+async function respond(route: Route, answer: Answer): Promise<void> {
+  const spec = typeof answer === 'string' ? { body: answer } : answer;
+  if (spec.hang) return; // the route stays open: the reply never comes
+  if (spec.delayMs) await new Promise((r) => setTimeout(r, spec.delayMs));
+  if (spec.networkError) {
+    await route.abort('connectionrefused').catch(() => undefined);
+    return;
+  }
+  const body = spec.bytes ?? (spec.json !== undefined ? JSON.stringify(spec.json) : (spec.body ?? ''));
+  await route
+    .fulfill({
+      status: spec.status ?? 200,
+      contentType: spec.contentType ?? 'text/html; charset=UTF-8',
+      body,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    })
+    .catch(() => undefined); // the page may have gone (a restart) before the answer
+}

@@ -1,0 +1,5 @@
+import type { SandboxContext } from '../context';
+
+export function registerInfo(context: SandboxContext): void {
+  void context;
+}

@@ -1,0 +1,5 @@
+import type { SandboxContext } from '../context';
+
+export function registerPayments(context: SandboxContext): void {
+  void context;
+}

@@ -1,0 +1,5 @@
+import type { SandboxContext } from '../context';
+
+export function registerProjects(context: SandboxContext): void {
+  void context;
+}

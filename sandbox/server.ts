@@ -1,0 +1,217 @@
+/**
+ * The local stand-in for the foundation's server: answers every endpoint the app calls, serves the
+ * test bank page and the news archive, and serves the built app itself from the same origin.
+ * A development and test tool, not the foundation's server.
+ *
+ *   tsx sandbox/server.ts [--port 8100] [--app dist/sandbox] [--state .sandbox/state.json] [--fresh]
+ *
+ * Failing-server switch, for tests and for trying the app's failure paths by hand: the environment
+ * variable SANDBOX_FAULT, or at run time POST /__sandbox/fault with the field "mode", set to one of
+ * "none", "500", "garbage" (unreadable JSON), "hang" (never answers) or "delay:<ms>".
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { RouteModule } from './context';
+import { drawPicture } from './media';
+import { Router, SandboxReply, SandboxRequest } from './router';
+import { registerAccount } from './routes/account';
+import { registerFunds } from './routes/funds';
+import { registerInfo } from './routes/info';
+import { registerNews } from './routes/news';
+import { registerPayments } from './routes/payments';
+import { registerProjects } from './routes/projects';
+import { registerVersion } from './routes/version';
+import { seedData } from './seed';
+import { SandboxState } from './state';
+
+const MODULES: RouteModule[] = [
+  registerVersion,
+  registerAccount,
+  registerNews,
+  registerFunds,
+  registerPayments,
+  registerProjects,
+  registerInfo,
+];
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=UTF-8',
+  '.js': 'text/javascript; charset=UTF-8',
+  '.css': 'text/css; charset=UTF-8',
+  '.json': 'application/json; charset=UTF-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=UTF-8',
+};
+
+/** Largest form body the sandbox reads. */
+const MAX_BODY = 1 << 20;
+
+export interface SandboxOptions {
+  port: number;
+  appDir: string;
+  stateFile: string;
+  fresh: boolean;
+}
+
+export function parseArgs(argv: readonly string[]): SandboxOptions {
+  const value = (flag: string, fallback: string) => {
+    const at = argv.indexOf(flag);
+    return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
+  };
+  const port = Number(value('--port', process.env['PORT'] ?? '8100'));
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`--port: not a port: ${port}`);
+  return {
+    port,
+    appDir: resolve(value('--app', 'dist/sandbox')),
+    stateFile: resolve(value('--state', '.sandbox/state.json')),
+    fresh: argv.includes('--fresh'),
+  };
+}
+
+type Fault =
+  { kind: 'none' } | { kind: '500' } | { kind: 'garbage' } | { kind: 'hang' } | { kind: 'delay'; ms: number };
+
+export function parseFault(mode: string | undefined): Fault {
+  if (!mode || mode === 'none') return { kind: 'none' };
+  if (mode === '500' || mode === 'garbage' || mode === 'hang') return { kind: mode };
+  const delay = /^delay:(\d{1,6})$/.exec(mode);
+  if (delay) return { kind: 'delay', ms: Number(delay[1]) };
+  throw new Error(`unknown fault mode: ${mode}`);
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function send(request: IncomingMessage, response: ServerResponse, reply: SandboxReply): void {
+  const {
+    status = 200,
+    type = 'text/html; charset=UTF-8',
+    body,
+    headers = {},
+  } = typeof reply === 'string' ? { body: reply } : reply;
+  let payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const out: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers };
+  if (payload.length > 1024 && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+    payload = gzipSync(payload);
+    out['Content-Encoding'] = 'gzip';
+  }
+  out['Content-Length'] = String(payload.length);
+  response.writeHead(status, out);
+  response.end(payload);
+}
+
+/** Serves a file of the built app; unknown paths get index.html so a reload always starts the app. */
+function serveApp(appDir: string, path: string, request: IncomingMessage, response: ServerResponse): void {
+  const target = normalize(join(appDir, decodeURIComponent(path)));
+  const inside = target === appDir || target.startsWith(appDir + sep);
+  let file = inside && existsSync(target) && statSync(target).isFile() ? target : join(appDir, 'index.html');
+  if (!existsSync(file)) {
+    send(request, response, {
+      status: 503,
+      type: 'text/plain; charset=UTF-8',
+      body: `No app build in ${appDir}; run "npm start".`,
+    });
+    return;
+  }
+  if (extname(file) === '') file = join(appDir, 'index.html');
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+  response.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': hashed ? 'max-age=31536000, immutable' : 'no-cache',
+  });
+  createReadStream(file).pipe(response);
+}
+
+export function startSandbox(options: SandboxOptions): Promise<import('node:http').Server> {
+  const router = new Router();
+  const state = new SandboxState(options.stateFile, seedData, options.fresh);
+  for (const register of MODULES) register({ router, state });
+  let fault = parseFault(process.env['SANDBOX_FAULT']);
+
+  const server = createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
+    const method = request.method ?? 'GET';
+    try {
+      if (method === 'POST' && url.pathname === '/__sandbox/fault') {
+        fault = parseFault(new URLSearchParams(await readBody(request)).get('mode') ?? 'none');
+        send(request, response, { type: 'text/plain; charset=UTF-8', body: `fault: ${fault.kind}` });
+        return;
+      }
+      const mediaName = /^\/media\/([^/]+)\.svg$/.exec(url.pathname);
+      if (method === 'GET' && mediaName) {
+        const width = Math.min(2400, Number(url.searchParams.get('w')) || 800);
+        const height = Math.min(2400, Number(url.searchParams.get('h')) || 450);
+        send(request, response, {
+          type: 'image/svg+xml',
+          body: drawPicture(decodeURIComponent(mediaName[1]), width, height),
+          headers: { 'Cache-Control': 'max-age=3600' },
+        });
+        return;
+      }
+      const handler = router.find(method, url.pathname);
+      if (!handler) {
+        if (method === 'GET') serveApp(options.appDir, url.pathname, request, response);
+        else send(request, response, { status: 404, type: 'text/plain; charset=UTF-8', body: 'not found' });
+        return;
+      }
+      const body = method === 'POST' ? await readBody(request) : '';
+      const sandboxRequest: SandboxRequest = {
+        method,
+        path: url.pathname,
+        host: request.headers.host ?? `localhost:${options.port}`,
+        query: url.searchParams,
+        fields: new URLSearchParams(body),
+        raw: request,
+      };
+      if (method === 'POST') {
+        if (fault.kind === 'hang') return;
+        if (fault.kind === '500') return send(request, response, { status: 500, body: '1' });
+        if (fault.kind === 'garbage') return send(request, response, '{"unreadable": [');
+        if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, (fault as { ms: number }).ms));
+      }
+      send(request, response, await handler(sandboxRequest));
+    } catch (error) {
+      console.error(`sandbox: ${method} ${url.pathname} failed:`, error);
+      if (!response.headersSent)
+        send(request, response, { status: 500, type: 'text/plain; charset=UTF-8', body: 'sandbox error' });
+    }
+  });
+
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, () => {
+      console.log(`Orvane sandbox: http://localhost:${options.port}`);
+      console.log(`  app from ${options.appDir}; data in ${options.stateFile}; ${router.list().length} endpoints`);
+      resolveServer(server);
+    });
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename ?? '')) {
+  startSandbox(parseArgs(process.argv.slice(2))).catch((error: unknown) => {
+    console.error(String(error));
+    process.exit(1);
+  });
+}

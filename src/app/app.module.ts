@@ -1,0 +1,129 @@
+import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  IonApp,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonNav,
+  IonNote,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  provideIonicAngular,
+} from '@ionic/angular';
+
+import { environment } from '../environments/environment';
+import { AboutPage } from '../pages/about/about.page';
+import { ContactPage } from '../pages/contact/contact.page';
+import { DonatePage } from '../pages/donate/donate.page';
+import { FundModalPage } from '../pages/fund-modal/fund-modal.page';
+import { FundsListPage } from '../pages/funds-list/funds-list.page';
+import { LoginPage } from '../pages/login/login.page';
+import { NewsDetailPage } from '../pages/news-detail/news-detail.page';
+import { NewsListPage } from '../pages/news-list/news-list.page';
+import { PaymentDetailPage } from '../pages/payment-detail/payment-detail.page';
+import { PaymentListPage } from '../pages/payment-list/payment-list.page';
+import { ProjectDetailPage } from '../pages/project-detail/project-detail.page';
+import { ProjectDonatePage } from '../pages/project-donate/project-donate.page';
+import { ProjectListPage } from '../pages/project-list/project-list.page';
+import { SignupPage } from '../pages/signup/signup.page';
+import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
+import { RichTextComponent } from '../components/rich-text/rich-text.component';
+import { LoggingErrorHandler } from '../services/error-handler';
+import { APP_SETTINGS } from '../services/settings';
+import { MyApp } from './app.component';
+
+/** Ionic components used in the templates, imported one by one so that only these are bundled. */
+const IONIC_COMPONENTS = [
+  IonApp,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonNav,
+  IonNote,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+];
+
+@NgModule({
+  declarations: [
+    MyApp,
+    LoginPage,
+    SignupPage,
+    NewsListPage,
+    NewsDetailPage,
+    FundsListPage,
+    FundModalPage,
+    DonatePage,
+    ProjectDonatePage,
+    PaymentListPage,
+    PaymentDetailPage,
+    ProjectListPage,
+    ProjectDetailPage,
+    AboutPage,
+    ContactPage,
+    RichTextComponent,
+    ProgressBarComponent,
+  ],
+  imports: [BrowserModule, FormsModule, ...IONIC_COMPONENTS],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withFetch()),
+    provideIonicAngular({
+      mode: 'ios',
+      backButtonText: ' ',
+      // A side menu opens from the edge; swipe-back on the same edge would fight it.
+      swipeBackEnabled: false,
+      useSetInputAPI: true,
+      innerHTMLTemplatesEnabled: false,
+    }),
+    { provide: APP_SETTINGS, useValue: environment },
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+  ],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

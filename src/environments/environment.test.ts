@@ -1,0 +1,16 @@
+import { environment as production } from './environment';
+import { environment as sandbox } from './environment.sandbox';
+
+describe('settings', () => {
+  it('the production build never turns https into http', () => {
+    expect(production.plainHttpOnly).toBeUndefined();
+  });
+
+  it('the sandbox build talks to the local sandbox over http', () => {
+    expect(sandbox).toMatchObject({ serverHost: 'localhost:8100', plainHttpOnly: true });
+  });
+
+  it('every build has a positive request time limit', () => {
+    for (const settings of [production, sandbox]) expect(settings.requestTimeoutMs).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,70 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+import { DebugLog } from './debug-log';
+import { StoreKey, StoredValues } from './login-info';
+
+/** The key-value backend: `@capacitor/preferences` (localStorage "CapacitorStorage.<key>" in a browser). */
+export interface PreferencesBackend {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+export const PREFERENCES_BACKEND = new InjectionToken<PreferencesBackend>('PREFERENCES_BACKEND', {
+  providedIn: 'root',
+  factory: () => Preferences,
+});
+
+/**
+ * The app's persistent store: structured values under three keys, each kept as JSON text.
+ * Operations take effect in the order they are issued, whether or not earlier ones have completed.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private readonly backend = inject(PREFERENCES_BACKEND);
+  private readonly log = inject(DebugLog);
+  /** The tail of the chain of operations; each operation starts once the one before it has settled. */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** A copy of the value under the key, or undefined when nothing (readable) is stored or the store fails. */
+  get<K extends StoreKey>(key: K): Promise<StoredValues[K] | undefined> {
+    return this.enqueue(async () => {
+      let text: string | null;
+      try {
+        text = (await this.backend.get({ key })).value;
+      } catch (error) {
+        this.log.write(`store: reading ${key} failed: ${String(error)}`);
+        return undefined;
+      }
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text) as StoredValues[K];
+      } catch {
+        this.log.write(`store: ${key} holds unreadable text; treated as nothing stored`);
+        return undefined;
+      }
+    });
+  }
+
+  /**
+   * Stores a copy of the value (taken now) under the key, replacing the earlier value whole.
+   * Resolves once it is stored; rejects when the store cannot write it.
+   */
+  set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
+    const text = JSON.stringify(value);
+    return this.enqueue(async () => {
+      try {
+        await this.backend.set({ key, value: text });
+      } catch (error) {
+        this.log.write(`store: writing ${key} failed: ${String(error)}`);
+        throw error;
+      }
+    });
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

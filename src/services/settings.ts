@@ -1,0 +1,20 @@
+import { InjectionToken } from '@angular/core';
+
+/** Deployment settings of the app; one object per build configuration in `src/environments/`. */
+export interface AppSettings {
+  /** Host name (with an optional port) of the foundation's web server; every address is built on it. */
+  readonly serverHost: string;
+  /** The office number that the contact screen dials. */
+  readonly officePhoneNumber: string;
+  /** The name in the signature block of the receipt letter. */
+  readonly receiptSignatoryName: string;
+  /** Milliseconds after which a request without a complete reply counts as a transport failure. */
+  readonly requestTimeoutMs: number;
+  /**
+   * Local sandbox only: every address uses "http", because the sandbox has no certificate.
+   * The production settings never set it.
+   */
+  readonly plainHttpOnly?: boolean;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
