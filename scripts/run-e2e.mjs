@@ -24,7 +24,10 @@ function onPath(name) {
   return false;
 }
 
-if (!process.env.CHROMIUM_PATH && !['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(onPath)) {
+if (
+  !process.env.CHROMIUM_PATH &&
+  !['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(onPath)
+) {
   console.error(
     'No Chromium or Chrome found. Install one (Debian/Ubuntu: "apt-get install chromium") or set CHROMIUM_PATH to its executable.',
   );

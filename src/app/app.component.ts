@@ -15,6 +15,7 @@ import { BrowserLauncher } from '../services/browser-launcher';
 import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
 import { LOGGED_OUT, isLoggedIn } from '../services/login-info';
+import { RootNavigator } from '../services/root-nav';
 import { ServerClient } from '../services/server-client';
 import { installTestHooks } from './test-hooks';
 import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
@@ -48,6 +49,7 @@ export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly restart = inject(AppRestart);
   private readonly log = inject(DebugLog);
+  private readonly rootNavigator = inject(RootNavigator);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -65,6 +67,7 @@ export class MyApp implements AfterViewInit {
     void this.chooseRoot();
     void this.initializeApp();
     this.pages = MENU_PAGES;
+    this.rootNavigator.register(() => this.setRoot(LoginPage));
     installTestHooks(this);
   }
 

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The text of the app's blocking progress indicator. */
+export const LOADING_TEXT = 'دریافت اطلاعات...';
+
+/**
+ * One showing of the progress indicator. It is created at once, while the overlay itself appears a
+ * moment later; `dismiss` works in either state, so an answer that arrives before the overlay is up
+ * can never leave it up for good.
+ */
+export class IndicatorHandle {
+  private overlay?: HTMLIonLoadingElement;
+  private dismissed = false;
+  /** Settles once the overlay is up (or was never shown because it had been dismissed first). */
+  readonly presented: Promise<void>;
+
+  constructor(create: () => Promise<HTMLIonLoadingElement>) {
+    this.presented = create().then(
+      async (overlay) => {
+        this.overlay = overlay;
+        if (this.dismissed) return;
+        await overlay.present();
+        // dismiss() may have come while present() was running.
+        if (this.dismissed) await overlay.dismiss();
+      },
+      () => undefined,
+    );
+  }
+
+  get isDismissed(): boolean {
+    return this.dismissed;
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    await this.overlay?.dismiss().catch(() => undefined);
+  }
+}
+
+/** Shows the blocking progress indicator with the app's loading text. */
+@Injectable({ providedIn: 'root' })
+export class ProgressIndicator {
+  private readonly loadings = inject(LoadingController);
+
+  show(): IndicatorHandle {
+    return new IndicatorHandle(() => this.loadings.create({ message: LOADING_TEXT }));
+  }
+}

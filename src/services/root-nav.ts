@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+
+/** Texts of the prompt shown where a screen needs the member's e-mail address and none is stored. */
+export const LOGIN_REQUIRED = {
+  header: 'ورود به حساب\u200Cکاربری',
+  subHeader: 'برای این کار ابتدا وارد حساب\u200Cکاربری خود شوید.',
+  cancel: 'بستن',
+  login: 'ورود',
+} as const;
+
+/**
+ * Lets a screen (also one inside a modal) put the login screen at the root of the main stack.
+ * The shell registers how; screens only ask.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootNavigator {
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private showLoginScreen: () => Promise<void> = async () => undefined;
+
+  register(showLogin: () => Promise<void>): void {
+    this.showLoginScreen = showLogin;
+  }
+
+  /** Closes every open modal and makes the login screen the only screen of the main stack. */
+  async showLogin(): Promise<void> {
+    for (let modal = await this.modals.getTop(); modal; modal = await this.modals.getTop()) {
+      if (!(await modal.dismiss())) break;
+    }
+    await this.showLoginScreen();
+  }
+
+  /** Tells the member to log in first; its "ورود" button leads to the login screen. */
+  async promptLogin(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: LOGIN_REQUIRED.header,
+      subHeader: LOGIN_REQUIRED.subHeader,
+      buttons: [
+        { text: LOGIN_REQUIRED.cancel, role: 'cancel' },
+        { text: LOGIN_REQUIRED.login, handler: () => void this.showLogin() },
+      ],
+    });
+    await alert.present();
+  }
+}
