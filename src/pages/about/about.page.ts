@@ -1,9 +1,39 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
 
+import { ServerClient } from '../../services/server-client';
+
+/**
+ * The foundation's about page. The app keeps no about text of its own: the server sends the page as an
+ * HTML fragment on every visit, and the fragment is shown whole through the sanitising rich-text view.
+ */
 @Component({
   selector: 'page-about',
   templateUrl: 'about.page.html',
   styleUrl: 'about.page.scss',
+  // The fragment's markup is the server's, so its person-card styles cannot carry this component's
+  // attribute selectors. Every rule in the stylesheet is scoped under `page-about .about-fragment`.
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class AboutPage {}
+export class AboutPage {
+  private readonly server = inject(ServerClient);
+
+  /** The last fragment received; empty until the first answer arrives. */
+  protected readonly aboutHtml = signal('');
+
+  ionViewWillEnter(): void {
+    void this.getData();
+  }
+
+  /** Fetches the about page afresh; its answer replaces the whole body. A failure leaves the body as it was. */
+  async getData(): Promise<void> {
+    let answer: string;
+    try {
+      answer = await this.server.post('aboutPage');
+    } catch {
+      // The server client has logged the failure; the body keeps what it showed.
+      return;
+    }
+    this.aboutHtml.set(answer);
+  }
+}
