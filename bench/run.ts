@@ -1,0 +1,343 @@
+/**
+ * Start-up, size, list-scale, memory and request benchmarks of the app against the lightest Ionic app
+ * (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs (default 11),
+ * BENCH_SKIP_BUILD=1 reuses the last builds. Every run uses a fresh browser context, a 390x844 phone
+ * viewport and 4x CPU throttling; ours and the baseline alternate A B A B … after one warm-up pair.
+ */
+import { spawnSync } from 'node:child_process';
+import type { Server } from 'node:http';
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { serveStatic } from './static-server';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
+const THROTTLE = 4;
+const PORTS = { ours: 4401, baseline: 4402, oursTest: 4403 };
+const VIEWPORT = { width: 390, height: 844 };
+
+interface Stats {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+const fmt = (s: Stats, unit: string, digits = 0) =>
+  `min ${s.min.toFixed(digits)}${unit}  median ${s.median.toFixed(digits)}${unit}  max ${s.max.toFixed(digits)}${unit}`;
+
+function build(args: string[]): void {
+  const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  if (result.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
+}
+
+/**
+ * Records, from inside the page, the time of the first frame in which `condition` holds, one frame
+ * later (so the frame has been painted): window.benchPainted.
+ */
+function watchPaint(condition: string): string {
+  return `(() => {
+    const check = () => { try { return (${condition}); } catch { return false; } };
+    const loop = () => {
+      if (check()) requestAnimationFrame(() => { window.benchPainted = performance.now(); });
+      else requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  })();`;
+}
+
+async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  return { context, page, cdp };
+}
+
+/** Answers every request to the foundation's server (any host but localhost) from a table by path. */
+async function scriptServer(context: BrowserContext, answers: Record<string, string | null>): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== 'localhost',
+    async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const body = answers[path];
+      if (body === null) return; // never answers
+      if (body === undefined) return route.abort('internetdisconnected');
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', body });
+    },
+  );
+}
+
+const VERSION = '/assets/application/php/updateAlertSetting.php';
+const NEWS_LIST = '/assets/application/php/getWholeNewsList.php';
+const HEADLINE = '/assets/application/php/getMainNewsData.php';
+const NEWS_ITEM = '/assets/application/php/getNewsData.php';
+const PROJECT_LIST = '/assets/application/php/project/getListOfProject.php';
+const FUND_DATA = '/assets/application/php/fund/get_fund_data.php';
+const FUND_AMOUNT = '/assets/application/php/fund/get_amount_of_fund.php';
+
+const sameVersion = JSON.stringify({ version: 1.3, update: 0, force: 0 });
+
+function newsItems(count: number, origin: string) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `خبر شماره ${i + 1} درباره فعالیت\u200Cهای بنیاد`,
+    pic: `${origin}/assets/imgs/funds/research.png`,
+    date: '۱۴۰۳/۰۵/۱۲',
+  }));
+}
+
+function projectItems(count: number, origin: string) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `پروژه شماره ${i + 1}`,
+    lastUpdate: '۱۴۰۳/۰۵/۱۲',
+    albumArt: `${origin}/assets/imgs/funds/gear.png`,
+    attainedDontaionPercent: (i * 7) % 101,
+  }));
+}
+
+interface StartupRun {
+  ms: number;
+  bytes: number;
+}
+
+/** One cold start: load the page, wait for the painted condition, read time and bytes transferred so far. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  condition: string,
+  prepare: (context: BrowserContext) => Promise<void>,
+): Promise<StartupRun> {
+  const { context, page, cdp } = await newContext(browser);
+  let bytes = 0;
+  let painted = false;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    if (!painted) bytes += event.encodedDataLength;
+  });
+  await prepare(context);
+  await page.addInitScript(watchPaint(condition));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
+    timeout: 60_000,
+    polling: 20,
+  });
+  painted = true;
+  const ms = await page.evaluate(() => (window as unknown as { benchPainted: number }).benchPainted);
+  await context.close();
+  return { ms, bytes };
+}
+
+async function alternate(
+  label: string,
+  ours: () => Promise<StartupRun>,
+  baseline: () => Promise<StartupRun>,
+): Promise<void> {
+  await ours();
+  await baseline();
+  const a: StartupRun[] = [];
+  const b: StartupRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    a.push(await ours());
+    b.push(await baseline());
+  }
+  const ta = stats(a.map((r) => r.ms));
+  const tb = stats(b.map((r) => r.ms));
+  const ba = stats(a.map((r) => r.bytes));
+  const bb = stats(b.map((r) => r.bytes));
+  console.log(`\n${label} (${RUNS} runs each)`);
+  console.log(`  ours      ${fmt(ta, ' ms')}`);
+  console.log(`  baseline  ${fmt(tb, ' ms')}`);
+  console.log(`  start-up ratio of medians: ${(ta.median / tb.median).toFixed(3)}`);
+  console.log(`  bytes until painted: ours ${ba.median} B, baseline ${bb.median} B, ratio ${(ba.median / bb.median).toFixed(3)}`);
+}
+
+async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<void> {
+  const origin = `http://localhost:${PORTS.oursTest}`;
+  const results: Array<[number, Stats]> = [];
+  for (const count of [20, 200, 2000]) {
+    const times: number[] = [];
+    for (let i = 0; i < Math.max(5, Math.ceil(RUNS / 2)); i++) {
+      const { context, page } = await newContext(browser);
+      const items = kind === 'news' ? newsItems(count, origin) : projectItems(count, origin);
+      const lastTitle = items[items.length - 1].name;
+      await scriptServer(context, {
+        [VERSION]: sameVersion,
+        [HEADLINE]: JSON.stringify(items[0]),
+        [NEWS_LIST]: kind === 'news' ? JSON.stringify(items) : '[]',
+        [PROJECT_LIST]: kind === 'projects' ? JSON.stringify(items) : '[]',
+      });
+      await page.addInitScript((seed) => {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('CapacitorStorage.LoginInfo', seed);
+        }
+      }, JSON.stringify({ status: true, username: 'bench@orvane.test' }));
+      const path = kind === 'news' ? NEWS_LIST : PROJECT_LIST;
+      const host = kind === 'news' ? 'page-news-list' : 'page-project-list';
+      await page.addInitScript(
+        watchPaint(
+          `(document.querySelector('${host}')?.textContent ?? '').includes(${JSON.stringify(lastTitle)}) && performance.getEntriesByType('resource').some(e => e.name.includes('${path}'))`,
+        ),
+      );
+      await page.goto(origin + '/');
+      if (kind === 'projects') {
+        await page.waitForFunction(() => 'orvaneTest' in window);
+        await page.evaluate(() => (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList());
+      }
+      await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
+        timeout: 120_000,
+        polling: 50,
+      });
+      const ms = await page.evaluate((p) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes(p))
+          .pop() as PerformanceResourceTiming;
+        return (window as unknown as { benchPainted: number }).benchPainted - entry.responseEnd;
+      }, path);
+      times.push(ms);
+      await context.close();
+    }
+    results.push([count, stats(times)]);
+  }
+  console.log(`\n${kind === 'news' ? 'News' : 'Project'} list: answer received → all rows painted`);
+  for (const [count, s] of results) console.log(`  ${String(count).padStart(5)} items: ${fmt(s, ' ms')}`);
+  const growth = results[2][1].median / results[0][1].median;
+  console.log(`  growth 20 → 2000 (100x items): ${growth.toFixed(1)}x`);
+}
+
+async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void> {
+  const origin = `http://localhost:${PORTS.oursTest}`;
+  const { context, page, cdp } = await newContext(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const items = newsItems(20, origin);
+  await scriptServer(context, {
+    [VERSION]: sameVersion,
+    [HEADLINE]: JSON.stringify(items[0]),
+    [NEWS_LIST]: JSON.stringify(items),
+    [NEWS_ITEM]: JSON.stringify({ ...items[0], text: '<h3>متن</h3><p>پاراگراف خبر با <a href="https://x.test">پیوند</a>.</p>' }),
+    [FUND_DATA]: JSON.stringify({ name: 'صندوق', text: '<p>توضیح صندوق</p>' }),
+    [FUND_AMOUNT]: '12.5',
+  });
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.LoginInfo', JSON.stringify({ status: true, username: 'bench@orvane.test' }));
+    }
+  });
+  await page.goto(origin + '/');
+  if (kind === 'fund') {
+    await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+      await menu.open();
+    });
+    await page.locator('ion-menu ion-item', { hasText: 'صندوق\u200Cهای حمایتی' }).click();
+  }
+  const opener =
+    kind === 'news'
+      ? page.locator('page-news-list').getByText(items[3].name).first()
+      : page.locator('page-funds-list').getByText('صندوق حمایت از دانشجویان').first();
+  const modalHost = kind === 'news' ? 'page-news-detail' : 'page-fund-modal';
+  const cycle = async () => {
+    await opener.click();
+    await page.locator(`ion-modal ${modalHost}`).waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator(`ion-modal ${modalHost} ion-header ion-button`, { hasText: 'بستن' }).first().click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  await cycle();
+  const after1 = await heap();
+  for (let i = 0; i < 49; i++) await cycle();
+  const after50 = await heap();
+  console.log(
+    `\nJS heap, ${kind === 'news' ? 'news detail' : 'fund detail'} opened and closed: after 1 cycle ${(after1 / 1024).toFixed(0)} KiB, after 50 ${(after50 / 1024).toFixed(0)} KiB, growth ${(((after50 - after1) / after1) * 100).toFixed(1)}%`,
+  );
+  await context.close();
+}
+
+async function main(): Promise<void> {
+  const executablePath = findBrowser();
+  if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
+  if (!process.env['BENCH_SKIP_BUILD']) {
+    build(['--configuration', 'production']);
+    build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e']);
+    build(['baseline']);
+  }
+  const servers: Server[] = [
+    await serveStatic('www', PORTS.ours),
+    await serveStatic('dist/bench-baseline', PORTS.baseline),
+    await serveStatic('dist/bench-e2e/browser', PORTS.oursTest),
+  ];
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  console.log(`Benchmark on ${new Date().toISOString()}; ${THROTTLE}x CPU throttling; ${VIEWPORT.width}x${VIEWPORT.height}`);
+  try {
+    const baseline = () =>
+      coldStart(
+        browser,
+        `http://localhost:${PORTS.baseline}/`,
+        `(() => { const p = document.querySelector('#ready'); const page = p && p.closest('.ion-page'); return !!p && !page.classList.contains('ion-page-invisible'); })()`,
+        async () => undefined,
+      );
+    await alternate(
+      'Start-up to the login screen painted (empty store)',
+      () =>
+        coldStart(
+          browser,
+          `http://localhost:${PORTS.ours}/`,
+          `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`,
+          (context) => scriptServer(context, { [VERSION]: sameVersion }),
+        ),
+      baseline,
+    );
+    const stored = newsItems(20, `http://localhost:${PORTS.ours}`);
+    await alternate(
+      'Start-up to the news list painted with a stored list of 20 (first stored row visible)',
+      () =>
+        coldStart(
+          browser,
+          `http://localhost:${PORTS.ours}/`,
+          `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`,
+          async (context) => {
+            await scriptServer(context, { [VERSION]: sameVersion, [NEWS_LIST]: null, [HEADLINE]: null });
+            await context.addInitScript((values) => {
+              for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+            }, {
+              'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+              'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+            });
+          },
+        ),
+      baseline,
+    );
+    if (process.env['BENCH_ONLY'] === 'startup') return;
+    await listScale(browser, 'news');
+    await listScale(browser, 'projects');
+    await heapCycles(browser, 'news');
+    await heapCycles(browser, 'fund');
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
