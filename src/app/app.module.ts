@@ -50,6 +50,7 @@ import { ProjectDetailPage } from '../pages/project-detail/project-detail.page';
 import { ProjectDonatePage } from '../pages/project-donate/project-donate.page';
 import { ProjectListPage } from '../pages/project-list/project-list.page';
 import { SignupPage } from '../pages/signup/signup.page';
+import { ModalNavComponent } from '../components/modal-nav/modal-nav.component';
 import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
 import { RichTextComponent } from '../components/rich-text/rich-text.component';
 import { LoggingErrorHandler } from '../services/error-handler';
@@ -108,6 +109,7 @@ const IONIC_COMPONENTS = [
     ContactPage,
     RichTextComponent,
     ProgressBarComponent,
+    ModalNavComponent,
   ],
   imports: [BrowserModule, FormsModule, ...IONIC_COMPONENTS],
   providers: [

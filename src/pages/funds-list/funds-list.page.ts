@@ -1,9 +1,40 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { ModalNavComponent } from '../../components/modal-nav/modal-nav.component';
+import { DebugLog } from '../../services/debug-log';
+import { FundModalPage } from '../fund-modal/fund-modal.page';
+import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
+
+/** The five support funds as tiles; everything here is the app's own, so it needs no network. */
 @Component({
   selector: 'page-funds-list',
   templateUrl: 'funds-list.page.html',
   styleUrl: 'funds-list.page.scss',
   standalone: false,
 })
-export class FundsListPage {}
+export class FundsListPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly log = inject(DebugLog);
+
+  /** The catalogue in rows of two, two and one; within a row the first (lower id) stands at the right. */
+  protected readonly rows: readonly (readonly Fund[])[] = [
+    FundCatalogue.slice(0, 2),
+    FundCatalogue.slice(2, 4),
+    FundCatalogue.slice(4),
+  ];
+  protected readonly imagePath = fundImagePath;
+
+  ngOnInit(): void {
+    this.log.write('funds list: shown');
+  }
+
+  /** Presents the fund's detail as a modal with its own navigation stack, for the donation screen above it. */
+  async openFundDetail(fundID: number): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModalNavComponent,
+      componentProps: { rootPage: FundModalPage, rootParams: { fundID } },
+    });
+    await modal.present();
+  }
+}

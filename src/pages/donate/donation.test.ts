@@ -1,0 +1,95 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+
+import { ServerClient } from '../../services/server-client';
+import { APP_SETTINGS } from '../../services/settings';
+import { FundCatalogue, fundCodeWord } from '../funds-list/fund-catalogue';
+import { checkAmount, paymentAddress } from './donation';
+
+describe('checkAmount', () => {
+  it.each<[unknown, boolean]>([
+    ['49999', false],
+    ['50000', true],
+    ['149999999', true],
+    ['150000000', false],
+    ['50000.5', true],
+    ['49999.5', true],
+    ['149999999.99', true],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['abc', false],
+    ['50000abc', false],
+    ['-60000', false],
+  ])('checkAmount(%j) is %s', (amount, expected) => {
+    expect(checkAmount(amount)).toBe(expected);
+  });
+});
+
+describe('fund catalogue', () => {
+  it.each<[number, string]>([
+    [1, 'noSubject'],
+    [2, 'research'],
+    [3, 'entrepreneurship'],
+    [4, 'student'],
+    [5, 'award'],
+  ])('fund %i has the code word %s', (id, word) => {
+    expect(fundCodeWord(id)).toBe(word);
+  });
+
+  it('has no code word for an id outside 1 to 5', () => {
+    expect(fundCodeWord(0)).toBeUndefined();
+    expect(fundCodeWord(6)).toBeUndefined();
+  });
+
+  it('holds the five funds in id order with their pictures', () => {
+    expect(FundCatalogue.map((fund) => [fund.id, fund.image])).toEqual([
+      [1, 'orvane.png'],
+      [2, 'research.png'],
+      [3, 'gear.png'],
+      [4, 'student.png'],
+      [5, 'award.png'],
+    ]);
+    expect(FundCatalogue[2].title).toBe('صندوق طرح\u200Cهای نوآورانه و کارآفرینی');
+  });
+});
+
+describe('paymentAddress', () => {
+  let server: ServerClient;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },
+      ],
+    });
+    server = TestBed.inject(ServerClient);
+  });
+
+  it.each<[string, string, string | number, string, string]>([
+    [
+      'a fund',
+      'sara.r@mail.ir',
+      'research',
+      '50000',
+      'https://orvane.test/bank_functions/byApplicationPayment.php?email=sara.r%40mail.ir&project=research&amount=50000',
+    ],
+    [
+      'a project',
+      'a+b@x.ir',
+      7,
+      '50000.5',
+      'https://orvane.test/bank_functions/byApplicationPayment.php?email=a%2Bb%40x.ir&project=7&amount=50000.5',
+    ],
+    [
+      'a code word with a capital',
+      'm@o.ir',
+      'noSubject',
+      '149999999',
+      'https://orvane.test/bank_functions/byApplicationPayment.php?email=m%40o.ir&project=noSubject&amount=149999999',
+    ],
+  ])('for %s', (_, email, project, amount, expected) => {
+    expect(paymentAddress(server, email, project, amount)).toBe(expected);
+  });
+});
