@@ -1,0 +1,87 @@
+import fc from 'fast-check';
+
+import { formBody, isSuccessToken, percentEncode, plainDecimal, readNumber } from './server-client';
+
+/**
+ * A second, independent reading of decimal numbers: scan the text character by character instead of
+ * matching a pattern. The two readings must agree on every text.
+ */
+function referenceReading(text: string): number | undefined {
+  const space = new Set([' ', '\t', '\n', '\r', '\v', '\f', '\u00a0', '\ufeff']);
+  let start = 0;
+  let end = text.length;
+  while (start < end && space.has(text[start])) start++;
+  while (end > start && space.has(text[end - 1])) end--;
+  const s = text.slice(start, end);
+  let i = 0;
+  const digits = () => {
+    const from = i;
+    while (i < s.length && s[i] >= '0' && s[i] <= '9') i++;
+    return i > from;
+  };
+  if (s[i] === '+' || s[i] === '-') i++;
+  if (!digits()) return undefined;
+  if (s[i] === '.') {
+    i++;
+    if (!digits()) return undefined;
+  }
+  if (s[i] === 'e' || s[i] === 'E') {
+    i++;
+    if (s[i] === '+' || s[i] === '-') i++;
+    if (!digits()) return undefined;
+  }
+  if (i !== s.length) return undefined;
+  const value = Number(s);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Texts made mostly of the characters that matter to number reading, so that many of them are numbers. */
+const numberish = fc.string({
+  unit: fc.constantFrom('0', '1', '2', '9', '.', 'e', 'E', '+', '-', ' ', '\n', '\u00a0', '\ufeff', 'x', '٫', '۱'),
+  maxLength: 12,
+});
+
+describe('properties of the server rules', () => {
+  it('numeric reading agrees with an independent reading on any text', () => {
+    fc.assert(
+      fc.property(fc.oneof(numberish, fc.string()), (text) => Object.is(readNumber(text), referenceReading(text))),
+    );
+  });
+
+  it('any finite number reads back from its own text and from its plain decimal form', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        (value) => readNumber(String(value)) === value && Number(plainDecimal(value)) === value,
+      ),
+    );
+  });
+
+  it('the success token is exactly the texts that read as 1', () => {
+    fc.assert(
+      fc.property(fc.oneof(numberish, fc.string()), (text) => isSuccessToken(text) === (referenceReading(text) === 1)),
+    );
+  });
+
+  it('query values round-trip through standard percent-decoding, with only unreserved characters left bare', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const encoded = percentEncode(text);
+        return decodeURIComponent(encoded) === text && /^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/.test(encoded);
+      }),
+    );
+  });
+
+  it('form bodies decode back to the same fields in the same order', () => {
+    const field = fc.tuple(
+      fc.string({ unit: 'binary', minLength: 1 }),
+      fc.oneof(fc.string({ unit: 'binary' }), fc.integer()),
+    );
+    fc.assert(
+      fc.property(fc.array(field, { maxLength: 6 }), (fields) => {
+        const decoded = [...new URLSearchParams(formBody(fields))];
+        return JSON.stringify(decoded) === JSON.stringify(fields.map(([n, v]) => [n, String(v)]));
+      }),
+    );
+  });
+});
