@@ -1,0 +1,184 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+
+import { AppAlerts } from '../../services/app-alerts';
+import { AppRestart } from '../../services/app-restart';
+import { LocalStore } from '../../services/local-store';
+import { Fields, ServerClient, TransportError, isSuccessToken } from '../../services/server-client';
+import { SignupPage } from '../signup/signup.page';
+import { mayRequestPassword } from './login-rules';
+import { LoginPage } from './login.page';
+
+describe('forgotten-password rule', () => {
+  it.each<[string | undefined, string | undefined, boolean]>([
+    ['a@b.i', 'secret', false], // 5 characters
+    ['a@b.ir', 'secret', true], // 6 characters
+    ['member@orvane.test', undefined, false], // password box never typed in
+    ['member@orvane.test', '', true], // typed in, then emptied
+    [undefined, 'secret', false],
+    ['', '', false],
+    ['      ', '', true], // spaces count: nothing is trimmed
+  ])('e-mail %j, password %j → %s', (username, password, allowed) => {
+    expect(mayRequestPassword(username, password)).toBe(allowed);
+  });
+});
+
+class FakeServer {
+  readonly sent: Array<{ endpoint: string; fields: Fields }> = [];
+  outcome: string | Error = '1';
+
+  async post(endpoint: string, fields: Fields = []): Promise<string> {
+    this.sent.push({ endpoint, fields });
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+
+  isSuccessToken(answer: string): boolean {
+    return isSuccessToken(answer);
+  }
+}
+
+describe('LoginPage', () => {
+  let server: FakeServer;
+  let shown: Array<[string, string | undefined, string]>;
+  let events: string[];
+  let writeFails: boolean;
+  let pushed: unknown[];
+  let page: LoginPage;
+
+  beforeEach(() => {
+    server = new FakeServer();
+    shown = [];
+    events = [];
+    writeFails = false;
+    pushed = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ServerClient, useValue: server },
+        {
+          provide: AppAlerts,
+          useValue: { show: async (h: string, s: string | undefined, b: string) => void shown.push([h, s, b]) },
+        },
+        {
+          provide: LocalStore,
+          useValue: {
+            set: async (key: string, value: unknown) => {
+              await new Promise((resolve) => setTimeout(resolve, 5));
+              if (writeFails) throw new Error('disk full');
+              events.push(`set ${key} ${JSON.stringify(value)}`);
+            },
+          },
+        },
+        { provide: AppRestart, useValue: { restart: () => events.push('restart') } },
+        { provide: IonNav, useValue: { push: async (component: unknown) => void pushed.push(component) } },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new LoginPage());
+  });
+
+  it('starts with both boxes holding no value', () => {
+    expect(page.loginUsername).toBeUndefined();
+    expect(page.loginPassword).toBeUndefined();
+  });
+
+  it('sends the boxes unchecked, untouched ones as missing values', async () => {
+    server.outcome = 'not existed';
+    await page.login();
+    page.loginUsername = ' A@B.ir ';
+    page.loginPassword = '';
+    await page.login();
+    expect(server.sent).toEqual([
+      {
+        endpoint: 'login',
+        fields: [
+          ['username', undefined],
+          ['password', undefined],
+        ],
+      },
+      {
+        endpoint: 'login',
+        fields: [
+          ['username', ' A@B.ir '],
+          ['password', ''],
+        ],
+      },
+    ]);
+  });
+
+  it.each<[string, [string, string, string]]>([
+    ['not existed', ['خطا', 'این پست الکترونیک پیش از این ثبت نشده است.', 'باشه']],
+    ['password is false', ['خطا', 'رمز عبور اشتباه است.', 'باشه']],
+    ['not existed\n', ['خطا ناشناس', ' ', 'باشه']],
+    ['Not existed', ['خطا ناشناس', ' ', 'باشه']],
+    ['password is false ', ['خطا ناشناس', ' ', 'باشه']],
+    ['11', ['خطا ناشناس', ' ', 'باشه']],
+    ['', ['خطا ناشناس', ' ', 'باشه']],
+  ])('login answer %j → its alert, nothing stored', async (answer, alert) => {
+    server.outcome = answer;
+    await page.login();
+    expect(shown).toEqual([alert]);
+    expect(events).toEqual([]);
+  });
+
+  it.each(['1', '1\n', ' 01 ', '1.0'])('login answer %j stores the record as typed, then restarts', async (answer) => {
+    server.outcome = answer;
+    page.loginUsername = '  Member@Orvane.IR ';
+    page.loginPassword = 'x';
+    await page.login();
+    expect(events).toEqual(['set LoginInfo {"status":true,"username":"  Member@Orvane.IR "}', 'restart']);
+    expect(shown).toEqual([]);
+  });
+
+  it('does not restart when the record cannot be written', async () => {
+    writeFails = true;
+    page.loginUsername = 'a@b.ir';
+    await page.login();
+    expect(events).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it('a transport failure shows nothing and stores nothing', async () => {
+    server.outcome = new TransportError('network');
+    page.loginUsername = 'a@b.ir';
+    page.loginPassword = 'x';
+    await page.login();
+    await page.forgotPassword();
+    expect(server.sent.map((r) => r.endpoint)).toEqual(['login', 'forgotPassword']);
+    expect(shown).toEqual([]);
+    expect(events).toEqual([]);
+    expect(page.loginUsername).toBe('a@b.ir');
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['a@b.i', 'secret'],
+    ['member@orvane.test', undefined],
+  ])('forgotten password with e-mail %j and password %j: the reminder, no request', async (username, password) => {
+    page.loginUsername = username;
+    page.loginPassword = password;
+    await page.forgotPassword();
+    expect(server.sent).toEqual([]);
+    expect(shown).toEqual([
+      ['فراموشی رمز عبور', 'جهت بازیابی رمزعبور ، پست\u200Cالکترونیک و رمز عبور خود را وارد نمایید.', 'باشه.'],
+    ]);
+  });
+
+  it.each<[string, [string, string, string]]>([
+    ['1', ['', 'جهت بازیابی رمز عبور یک ایمیل برای شما ارسال شده است.', 'باشه']],
+    ['1\r\n', ['', 'جهت بازیابی رمز عبور یک ایمیل برای شما ارسال شده است.', 'باشه']],
+    ['not existed', ['ثبت نشده است', 'این آدرس پست\u200Cالکترونیک پیش از این ثبت نشده است.', 'باشه']],
+    ['mail server down', ['خطا در بازیابی رمز عبور', 'mail server down', 'باشه']],
+    ['not existed\n', ['خطا در بازیابی رمز عبور', 'not existed\n', 'باشه']],
+  ])('forgotten-password answer %j → its alert', async (answer, alert) => {
+    server.outcome = answer;
+    page.loginUsername = 'a@b.ir';
+    page.loginPassword = '';
+    await page.forgotPassword();
+    expect(server.sent).toEqual([{ endpoint: 'forgotPassword', fields: [['username', 'a@b.ir']] }]);
+    expect(shown).toEqual([alert]);
+  });
+
+  it('the sign-up button pushes the sign-up screen', async () => {
+    await page.goWebsite2SignUp();
+    expect(pushed).toEqual([SignupPage]);
+  });
+});
