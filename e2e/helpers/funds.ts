@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+
+import { activePage, chooseMenuItem, openApp, type StoreSeed } from './app';
+
+export const FUND_DATA_PATH = '/assets/application/php/fund/get_fund_data.php';
+export const FUND_AMOUNT_PATH = '/assets/application/php/fund/get_amount_of_fund.php';
+export const FUNDS_MENU_TEXT = 'صندوق\u200Cهای حمایتی';
+
+/** A logged-in record for browser tests. */
+export const MEMBER_SEED: StoreSeed = { LoginInfo: { status: true, username: 'sara.r@mail.ir' } };
+
+/** Opens the app and the funds list from the side menu. */
+export async function openFundsList(page: Page, seed: StoreSeed = MEMBER_SEED): Promise<void> {
+  await openApp(page, seed);
+  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await chooseMenuItem(page, FUNDS_MENU_TEXT);
+  await expect(activePage(page, 'page-funds-list')).toBeVisible();
+}
+
+/** The tile of the fund with this id on the funds list. */
+export function fundTile(page: Page, id: number) {
+  return page.locator(`page-funds-list .fund-tile[data-fund-id="${id}"]`);
+}
+
+/** The fund detail screen on top of the modal's stack. */
+export function fundDetail(page: Page) {
+  return activePage(page, 'ion-modal page-fund-modal');
+}
+
+/** The fund donation screen on top of the modal's stack. */
+export function donateScreen(page: Page) {
+  return activePage(page, 'ion-modal page-donate');
+}
+
+/** Opens a fund's detail from the funds list and waits for it to show. */
+export async function openFund(page: Page, id: number): Promise<void> {
+  await fundTile(page, id).click();
+  await expect(fundDetail(page)).toBeVisible();
+}
+
+/**
+ * The progress indicator while it is up. An indicator taken down before its overlay was ever shown
+ * stays in the page as a hidden element, so only a shown one counts here.
+ */
+export function shownIndicator(page: Page) {
+  return page.locator('ion-loading:not(.overlay-hidden)');
+}
