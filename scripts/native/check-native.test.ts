@@ -1,0 +1,254 @@
+/**
+ * Reads the committed Android and iOS projects and checks them against the settings and the rules:
+ * plain HTTP for the server's host alone, the launcher as the only way in, the package-visibility
+ * queries, the app's id and name. Each altered copy shows that the check catches one kind of fault.
+ *
+ * Run: npm run test:native
+ */
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import capacitorConfig from '../../capacitor.config';
+import { PATHS, SETTINGS, applyNativeSettings, checkNativeProject } from './native-config';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const temps: string[] = [];
+after(() => temps.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A copy of the checked files of the projects, in a fresh temporary folder. */
+function copyProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-native-'));
+  temps.push(dir);
+  for (const path of Object.values(PATHS)) cpSync(join(root, path), join(dir, path), { recursive: true });
+  return dir;
+}
+
+function alter(dir: string, path: string, from: string | RegExp, to: string): void {
+  const file = join(dir, path);
+  const before = readFileSync(file, 'utf8');
+  const afterText = before.replace(from, to);
+  assert.notEqual(afterText, before, `the alteration of ${path} did not apply`);
+  writeFileSync(file, afterText);
+}
+
+const LAUNCHER_END = '</intent-filter>';
+const ATS_END = '\t\t</dict>\n\t</dict>\n</dict>\n</plist>';
+
+describe('phone projects', () => {
+  it('the committed projects keep every rule and match the settings', () => {
+    assert.deepEqual(checkNativeProject(root), []);
+  });
+
+  it('the committed projects are what the settings generate (cap:sync leaves them as they are)', () => {
+    const dir = copyProject();
+    applyNativeSettings(dir);
+    for (const path of [PATHS.networkConfig, PATHS.strings, PATHS.gradle, PATHS.infoPlist, PATHS.pbxproj]) {
+      assert.equal(readFileSync(join(dir, path), 'utf8'), readFileSync(join(root, path), 'utf8'), path);
+    }
+  });
+
+  it('the host allowed plain HTTP follows serverHost', () => {
+    const dir = copyProject();
+    const moved = { ...SETTINGS, serverHost: 'api.foundation.example' };
+    const stale = checkNativeProject(dir, moved);
+    assert.ok(
+      stale.some((p) => p.includes('cleartext allowed for orvane.example.org')),
+      stale.join('\n'),
+    );
+    assert.ok(
+      stale.some((p) => p.includes('exception domain orvane.example.org')),
+      stale.join('\n'),
+    );
+
+    applyNativeSettings(dir, moved);
+    assert.deepEqual(checkNativeProject(dir, moved), []);
+    assert.match(readFileSync(join(dir, PATHS.networkConfig), 'utf8'), /api\.foundation\.example/);
+  });
+
+  it('the app id and name follow the settings', () => {
+    const dir = copyProject();
+    const renamed = { ...SETTINGS, appId: 'org.foundation.app', appName: "Foundation's app" };
+    applyNativeSettings(dir, renamed);
+    assert.deepEqual(checkNativeProject(dir, renamed, { ...capacitorConfig, ...renamed }), []);
+    assert.match(readFileSync(join(dir, PATHS.strings), 'utf8'), /Foundation\\'s app/);
+  });
+
+  const faults: ReadonlyArray<{ fault: string; path: string; from: string | RegExp; to: string; reported: RegExp }> = [
+    {
+      fault: 'cleartext allowed globally on Android',
+      path: PATHS.networkConfig,
+      from: '<base-config cleartextTrafficPermitted="false" />',
+      to: '<base-config cleartextTrafficPermitted="true" />',
+      reported: /base-config cleartextTrafficPermitted="false"/,
+    },
+    {
+      fault: 'cleartext through usesCleartextTraffic',
+      path: PATHS.manifest,
+      from: 'android:supportsRtl="true"',
+      to: 'android:supportsRtl="true" android:usesCleartextTraffic="true"',
+      reported: /usesCleartextTraffic/,
+    },
+    {
+      fault: 'the network config not referenced',
+      path: PATHS.manifest,
+      from: 'android:networkSecurityConfig="@xml/network_security_config"',
+      to: '',
+      reported: /must use android:networkSecurityConfig/,
+    },
+    {
+      fault: 'cleartext for a second host on Android',
+      path: PATHS.networkConfig,
+      from: '</domain-config>',
+      to: '    <domain>cdn.example.com</domain>\n    </domain-config>',
+      reported: /cleartext allowed for cdn\.example\.com/,
+    },
+    {
+      fault: 'cleartext for subdomains on Android',
+      path: PATHS.networkConfig,
+      from: 'includeSubdomains="false"',
+      to: 'includeSubdomains="true"',
+      reported: /subdomains/,
+    },
+    {
+      fault: 'arbitrary loads on iOS',
+      path: PATHS.infoPlist,
+      from: '<key>NSAllowsArbitraryLoads</key>\n\t\t<false/>',
+      to: '<key>NSAllowsArbitraryLoads</key>\n\t\t<true/>',
+      reported: /NSAllowsArbitraryLoads must be false/,
+    },
+    {
+      fault: 'plain HTTP in web content on iOS',
+      path: PATHS.infoPlist,
+      from: '<key>NSExceptionDomains</key>',
+      to: '<key>NSAllowsArbitraryLoadsInWebContent</key>\n\t\t<true/>\n\t\t<key>NSExceptionDomains</key>',
+      reported: /NSAllowsArbitraryLoadsInWebContent/,
+    },
+    {
+      fault: 'a second exception domain on iOS',
+      path: PATHS.infoPlist,
+      from: ATS_END,
+      to:
+        '\t\t\t<key>cdn.example.com</key>\n\t\t\t<dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict>\n' +
+        ATS_END,
+      reported: /exception domain cdn\.example\.com/,
+    },
+    {
+      fault: 'a deep-link intent filter',
+      path: PATHS.manifest,
+      from: LAUNCHER_END,
+      to:
+        LAUNCHER_END +
+        '\n<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW" />' +
+        '<category android:name="android.intent.category.BROWSABLE" /><data android:scheme="https" android:host="orvane.example.org" /></intent-filter>',
+      reported: /intent filter other than the launcher: android\.intent\.action\.VIEW scheme=https/,
+    },
+    {
+      fault: 'a custom URL scheme on Android',
+      path: PATHS.manifest,
+      from: '<category android:name="android.intent.category.LAUNCHER" />',
+      to: '<category android:name="android.intent.category.LAUNCHER" />\n<data android:scheme="orvane" />',
+      reported: /expected exactly one MAIN\/LAUNCHER intent filter/,
+    },
+    {
+      fault: 'a custom URL scheme on iOS',
+      path: PATHS.infoPlist,
+      from: '<key>CFBundleExecutable</key>',
+      to: '<key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>orvane</string></array></dict></array>\n<key>CFBundleExecutable</key>',
+      reported: /CFBundleURLTypes/,
+    },
+    {
+      fault: 'universal links (entitlements) on iOS',
+      path: PATHS.pbxproj,
+      from: 'INFOPLIST_FILE = App/Info.plist;',
+      to: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements; INFOPLIST_FILE = App/Info.plist;',
+      reported: /CODE_SIGN_ENTITLEMENTS/,
+    },
+    {
+      fault: 'the <queries> missing',
+      path: PATHS.manifest,
+      from: /<queries>[\s\S]*<\/queries>/,
+      to: '',
+      reported: /<queries> lacks an intent "android\.intent\.action\.DIAL tel:"/,
+    },
+    {
+      fault: 'the https query missing',
+      path: PATHS.manifest,
+      from: '<data android:scheme="https" />',
+      to: '<data android:scheme="http" />',
+      reported: /<queries> lacks an intent "android\.intent\.action\.VIEW https:"/,
+    },
+    {
+      fault: 'landscape allowed on Android',
+      path: PATHS.manifest,
+      from: 'android:screenOrientation="portrait"',
+      to: '',
+      reported: /not locked to portrait/,
+    },
+    {
+      fault: 'another Android app name',
+      path: PATHS.strings,
+      from: /<string name="app_name">[^<]*</,
+      to: '<string name="app_name">Other<',
+      reported: /app_name is "Other"/,
+    },
+    {
+      fault: 'another Android application id',
+      path: PATHS.gradle,
+      from: /applicationId "[^"]*"/,
+      to: 'applicationId "com.other.app"',
+      reported: /applicationId is com\.other\.app/,
+    },
+    {
+      fault: 'another iOS display name',
+      path: PATHS.infoPlist,
+      from: /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/,
+      to: '$1Other',
+      reported: /CFBundleDisplayName is "Other"/,
+    },
+    {
+      fault: 'another iOS bundle identifier',
+      path: PATHS.pbxproj,
+      from: /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/,
+      to: 'PRODUCT_BUNDLE_IDENTIFIER = com.other.app;',
+      reported: /bundle identifier com\.other\.app/,
+    },
+  ];
+
+  for (const { fault, path, from, to, reported } of faults) {
+    it(`fails on ${fault}`, () => {
+      const dir = copyProject();
+      alter(dir, path, from, to);
+      const problems = checkNativeProject(dir);
+      assert.ok(
+        problems.some((p) => reported.test(p)),
+        `expected a problem matching ${reported}, got:\n${problems.join('\n')}`,
+      );
+    });
+  }
+
+  it('fails on an entitlements file in the iOS app folder', () => {
+    const dir = copyProject();
+    writeFileSync(join(dir, PATHS.iosApp, 'App.entitlements'), '<plist version="1.0"><dict/></plist>');
+    assert.ok(checkNativeProject(dir).some((p) => p.includes('App.entitlements')));
+  });
+
+  it('fails on capacitor settings that let the web view navigate away or differ from the app settings', () => {
+    const problems = checkNativeProject(root, SETTINGS, {
+      ...capacitorConfig,
+      appName: 'Other',
+      server: { allowNavigation: ['*.example.com'] },
+    });
+    assert.ok(problems.some((p) => p.includes('appName is Other')));
+    assert.ok(problems.some((p) => p.includes('allowNavigation must be empty')));
+  });
+
+  it('fails on a file it cannot read instead of passing it', () => {
+    const dir = copyProject();
+    writeFileSync(join(dir, PATHS.manifest), '<manifest><application></manifest>');
+    assert.ok(checkNativeProject(dir).some((p) => p.startsWith(`${PATHS.manifest}: unreadable`)));
+  });
+});
