@@ -1,0 +1,135 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+
+import { AppAlerts } from '../../services/app-alerts';
+import { BrowserLauncher } from '../../services/browser-launcher';
+import { LocalStore } from '../../services/local-store';
+import { LoginInfo } from '../../services/login-info';
+import { ProgressIndicator } from '../../services/progress-indicator';
+import { RootNavigator } from '../../services/root-nav';
+import { APP_SETTINGS } from '../../services/settings';
+import { DonatePage } from '../donate/donate.page';
+import { AMOUNT_ALERT } from '../donate/donation';
+import { ProjectDonatePage } from './project-donate.page';
+
+const BANK = 'https://orvane.test/bank_functions/byApplicationPayment.php';
+
+/** Both donation screens against fake seams: the store's record, the browsers, the stack and the alerts. */
+function setUp(stored: LoginInfo | undefined) {
+  const fakes = {
+    openInApp: vi.fn(async () => true),
+    openInSystem: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    alert: vi.fn(async () => ({}) as HTMLIonAlertElement),
+    promptLogin: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => undefined),
+  };
+  TestBed.configureTestingModule({
+    declarations: [ProjectDonatePage, DonatePage],
+    schemas: [NO_ERRORS_SCHEMA],
+    providers: [
+      provideHttpClient(),
+      { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },
+      { provide: LocalStore, useValue: { get: async () => stored } },
+      { provide: BrowserLauncher, useValue: { openInApp: fakes.openInApp, openInSystem: fakes.openInSystem } },
+      { provide: IonNav, useValue: { pop: fakes.pop } },
+      { provide: AppAlerts, useValue: { show: fakes.alert } },
+      { provide: RootNavigator, useValue: { promptLogin: fakes.promptLogin } },
+      { provide: ProgressIndicator, useValue: { show: () => ({ dismiss: fakes.dismiss }) } },
+    ],
+  });
+  return fakes;
+}
+
+async function enter<T extends ProjectDonatePage | DonatePage>(
+  type: new () => T,
+  params: Record<string, unknown>,
+): Promise<T> {
+  const fixture = TestBed.createComponent(type);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  await new Promise((resolve) => setTimeout(resolve));
+  fixture.detectChanges();
+  return fixture.componentInstance;
+}
+
+describe('ProjectDonatePage', () => {
+  it('shows the project name, and hands project 7 to the system browser, then pops', async () => {
+    const fakes = setUp({ status: true, username: 'a.b@c.ir' });
+    const screen = await enter(ProjectDonatePage, { id: 7, name: 'رصدخانه' });
+    expect(fakes.dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.projectName).toBe('رصدخانه');
+    expect(screen.user_email).toBe('a.b@c.ir');
+    screen.DonateAmount = '75000';
+    await screen.goBank();
+    expect(fakes.openInSystem).toHaveBeenCalledWith(`${BANK}?email=a.b%40c.ir&project=7&amount=75000`);
+    expect(fakes.openInApp).not.toHaveBeenCalled();
+    expect(fakes.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a text id on unchanged', async () => {
+    const fakes = setUp({ status: true, username: 'a@b.ir' });
+    const screen = await enter(ProjectDonatePage, { id: 'p-12', name: 'x' });
+    screen.DonateAmount = '50000';
+    await screen.goBank();
+    expect(fakes.openInSystem).toHaveBeenCalledWith(`${BANK}?email=a%40b.ir&project=p-12&amount=50000`);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['never typed', undefined],
+    ['empty', ''],
+    ['too small', '49999'],
+    ['too large', '150000000'],
+  ])('refuses an amount %s with the range alert and stays', async (_, amount) => {
+    const fakes = setUp({ status: true, username: 'a@b.ir' });
+    const screen = await enter(ProjectDonatePage, { id: 7, name: 'x' });
+    screen.DonateAmount = amount;
+    await screen.goBank();
+    expect(fakes.alert).toHaveBeenCalledWith(AMOUNT_ALERT.header, AMOUNT_ALERT.subHeader, AMOUNT_ALERT.button);
+    expect(fakes.openInSystem).not.toHaveBeenCalled();
+    expect(fakes.pop).not.toHaveBeenCalled();
+    expect(screen.DonateAmount).toBe(amount);
+  });
+
+  it.each<[string, LoginInfo | undefined]>([
+    ['no record', undefined],
+    ['the logged-out record', { status: false, username: null }],
+  ])('with %s asks for a login instead of handing off', async (_, stored) => {
+    const fakes = setUp(stored);
+    const screen = await enter(ProjectDonatePage, { id: 7, name: 'x' });
+    screen.DonateAmount = '60000';
+    await screen.goBank();
+    expect(fakes.promptLogin).toHaveBeenCalledTimes(1);
+    expect(fakes.openInSystem).not.toHaveBeenCalled();
+    expect(fakes.pop).not.toHaveBeenCalled();
+  });
+
+  it('stays with the amount when the browser could not be opened', async () => {
+    const fakes = setUp({ status: true, username: 'a@b.ir' });
+    fakes.openInSystem.mockResolvedValue(false);
+    const screen = await enter(ProjectDonatePage, { id: 7, name: 'x' });
+    screen.DonateAmount = '60000';
+    await screen.goBank();
+    expect(fakes.pop).not.toHaveBeenCalled();
+    expect(screen.DonateAmount).toBe('60000');
+  });
+});
+
+describe('DonatePage', () => {
+  it.each<[number, string]>([
+    [1, 'noSubject'],
+    [4, 'student'],
+  ])('fund %i goes to the in-app browser view with the code word %s', async (fundID, word) => {
+    const fakes = setUp({ status: true, username: 'Sara@Mail.ir' });
+    const screen = await enter(DonatePage, { fundID, fundName: 'نام' });
+    expect(screen.fundCodeOnDB).toBe(word);
+    screen.DonateAmount = '50000.5';
+    await screen.goBank();
+    expect(fakes.openInApp).toHaveBeenCalledWith(`${BANK}?email=Sara%40Mail.ir&project=${word}&amount=50000.5`);
+    expect(fakes.openInSystem).not.toHaveBeenCalled();
+    expect(fakes.pop).toHaveBeenCalledTimes(1);
+  });
+});
