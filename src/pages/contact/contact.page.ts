@@ -30,6 +30,8 @@ export class ContactPage {
   username: string | undefined;
   /** The alert presented last. */
   alert: HTMLIonAlertElement | undefined;
+  /** Bound rather than written in the template, which would drop its trailing space. */
+  protected readonly formHeading = 'فرم ارسال پیام : ';
 
   ionViewWillEnter(): void {
     void this.setUsernameGlobally();
