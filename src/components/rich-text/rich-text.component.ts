@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { BrowserLauncher } from '../../services/browser-launcher';
@@ -15,7 +15,13 @@ import { sanitizeHtml } from './sanitize';
   template: '<div class="rich-text" [innerHTML]="safeHtml()"></div>',
   // Links inside the fragment are focusable themselves; Enter on one arrives here as a click.
   host: { '(click)': 'followLink($event)' },
-  styles: [':host { display: block; } .rich-text img { max-width: 100%; height: auto; }'],
+  // The fragment is inserted as innerHTML, so its elements carry none of this component's scoping attributes:
+  // these rules are global, and every one of them is kept under the component's own element name.
+  styles: [
+    'app-rich-text { display: block; overflow-wrap: break-word; }',
+    'app-rich-text .rich-text img { max-width: 100%; height: auto; }',
+  ],
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -31,10 +37,18 @@ export class RichTextComponent {
   );
 
   protected followLink(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target.closest('a') : null;
+    // An image map's <area> navigates like a link, so it is caught here too.
+    const target = event.target instanceof Element ? event.target.closest('a, area') : null;
     if (!target) return;
     event.preventDefault();
     const href = target.getAttribute('href');
-    if (href) void this.browser.openInSystem(new URL(href, document.baseURI).href);
+    if (!href) return;
+    let address: string;
+    try {
+      address = new URL(href, document.baseURI).href;
+    } catch {
+      return;
+    }
+    void this.browser.openInSystem(address);
   }
 }

@@ -1,9 +1,113 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { BrowserLauncher } from '../../services/browser-launcher';
+import { FreshListEntry } from '../../services/fresh-list';
+import { LocalStore } from '../../services/local-store';
+import { BROWSER_PATHS, ServerClient } from '../../services/server-client';
+import { NewsDetailPage } from '../news-detail/news-detail.page';
+import { EMPTY_NEWS_SUMMARY, NewsSummary, newsSummaryOf, pictureSource } from './news-summary';
+
+/** One row as the template shows it. */
+interface NewsRow {
+  readonly id: string | number;
+  readonly name: string;
+  readonly date: string;
+  readonly picture: string | undefined;
+}
+
+/**
+ * The home screen of a logged-in member: the headline item, the recent news, and a row that opens the
+ * website's news archive. The list shows at once from the copy stored at the last visit and is replaced
+ * by the fresh list as soon as the server answers; the headline is never stored.
+ */
 @Component({
   selector: 'page-news-list',
   templateUrl: 'news-list.page.html',
   styleUrl: 'news-list.page.scss',
   standalone: false,
 })
-export class NewsListPage {}
+export class NewsListPage {
+  private readonly server = inject(ServerClient);
+  private readonly store = inject(LocalStore);
+  private readonly modals = inject(ModalController);
+  private readonly browser = inject(BrowserLauncher);
+
+  /** The headline; all four fields empty until its answer arrives. */
+  readonly mainNewsData = signal<NewsSummary>(EMPTY_NEWS_SUMMARY);
+  /** The shown list, each element as the server sent it; undefined (no rows) until a list has been set. */
+  readonly newsList20 = signal<readonly unknown[] | undefined>(undefined);
+
+  protected readonly headlinePicture = computed(() => pictureSource(this.mainNewsData().pic));
+  protected readonly rows = computed<readonly NewsRow[]>(() =>
+    (this.newsList20() ?? []).map((element) => {
+      const item = newsSummaryOf(element);
+      return { id: item.id, name: item.name, date: item.date, picture: pictureSource(item.pic) };
+    }),
+  );
+
+  /** Decides between the stored copy and the fresh list of the current entry. */
+  private entry = this.newEntry();
+
+  ionViewWillEnter(): void {
+    this.entry = this.newEntry();
+    void this.getNewsList();
+    void this.getMainNewsData();
+    void this.showStoredList();
+  }
+
+  /**
+   * Fetches the fresh list; a readable list replaces whatever is shown and becomes the stored copy.
+   * The store write happens even when this screen has been replaced in the meantime.
+   */
+  async getNewsList(): Promise<void> {
+    const entry = this.entry;
+    let answer: string;
+    try {
+      answer = await this.server.post('wholeNewsList');
+    } catch {
+      return;
+    }
+    const list = this.server.parseJson(answer, 'list');
+    if (!list) return;
+    entry.fresh(list);
+    try {
+      await this.store.set('newsList20LastUpdate', list);
+    } catch {
+      // The store has logged it; the next visit starts from the copy it still holds.
+    }
+  }
+
+  /** Fetches the headline; a readable object fills the headline block, anything else leaves it as it is. */
+  async getMainNewsData(): Promise<void> {
+    let answer: string;
+    try {
+      answer = await this.server.post('mainNewsData');
+    } catch {
+      return;
+    }
+    const data = this.server.parseJson(answer, 'object');
+    if (data) this.mainNewsData.set(newsSummaryOf(data));
+  }
+
+  /** Presents the item in full as a modal; an empty id (headline not yet arrived) goes out as it is. */
+  async openNewsDetailsPage(id: string | number): Promise<void> {
+    const modal = await this.modals.create({ component: NewsDetailPage, componentProps: { newsID: id } });
+    await modal.present();
+  }
+
+  /** Opens the website's news archive in the system browser, outside the app. */
+  goWebsiteArchive(): void {
+    const { scheme, path } = BROWSER_PATHS.newsArchive;
+    void this.browser.openInSystem(this.server.serverAddress(scheme, path));
+  }
+
+  private async showStoredList(): Promise<void> {
+    const entry = this.entry;
+    entry.stored(await this.store.get('newsList20LastUpdate'));
+  }
+
+  private newEntry(): FreshListEntry<unknown> {
+    return new FreshListEntry<unknown>((list) => this.newsList20.set(list));
+  }
+}

@@ -1,0 +1,185 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+
+import { BrowserLauncher } from '../../services/browser-launcher';
+import { LocalStore } from '../../services/local-store';
+import { ServerClient, TransportError, parseJson } from '../../services/server-client';
+import { NewsDetailPage } from '../news-detail/news-detail.page';
+import { NewsListPage } from './news-list.page';
+
+interface Held<T> {
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Records every call in one log, and keeps each request and store read open until the test settles it. */
+class Fakes {
+  readonly calls: string[] = [];
+  readonly posts = new Map<string, Held<string>>();
+  readonly reads: Array<Held<unknown>> = [];
+  readonly writes: unknown[] = [];
+  readonly modals: unknown[] = [];
+  readonly opened: unknown[] = [];
+
+  readonly server = {
+    post: (endpoint: string) => {
+      this.calls.push(`post ${endpoint}`);
+      return new Promise<string>((resolve, reject) => this.posts.set(endpoint, { resolve, reject }));
+    },
+    parseJson,
+    serverAddress: (scheme: string, path: string) => `${scheme}://orvane.test${path}`,
+  };
+  readonly store = {
+    get: (key: string) => {
+      this.calls.push(`get ${key}`);
+      return new Promise<unknown>((resolve, reject) => this.reads.push({ resolve, reject }));
+    },
+    set: async (key: string, value: unknown) => {
+      this.calls.push(`set ${key}`);
+      this.writes.push(structuredClone(value));
+    },
+  };
+  readonly modalController = {
+    create: async (options: unknown) => {
+      this.modals.push(options);
+      return { present: async () => this.calls.push('present') };
+    },
+  };
+  readonly browser = { openInSystem: async (address: unknown) => this.opened.push(address) };
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const STORED = [{ id: 1, name: 'کهنه', pic: 'https://x.ir/1.png', date: 'دی' }];
+const FRESH = [
+  { id: 7, name: 'تازه', pic: 'https://x.ir/7.png', date: 'بهمن', views: 12 },
+  { id: '8', name: 'دوم', pic: 'javascript:alert(1)', date: null },
+];
+const HEADLINE = { id: 3, name: 'سرخبر', pic: 'https://x.ir/h.png', date: 'آذر', extra: 'x' };
+
+type Completion = 'store' | 'list' | 'headline';
+const ORDERS: Completion[][] = [
+  ['store', 'list', 'headline'],
+  ['store', 'headline', 'list'],
+  ['list', 'store', 'headline'],
+  ['list', 'headline', 'store'],
+  ['headline', 'store', 'list'],
+  ['headline', 'list', 'store'],
+];
+
+describe('NewsListPage', () => {
+  let fakes: Fakes;
+  let page: NewsListPage;
+
+  beforeEach(() => {
+    fakes = new Fakes();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ServerClient, useValue: fakes.server },
+        { provide: LocalStore, useValue: fakes.store },
+        { provide: ModalController, useValue: fakes.modalController },
+        { provide: BrowserLauncher, useValue: fakes.browser },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new NewsListPage());
+  });
+
+  it('on entry asks for the list, then the headline, then reads the stored copy, without waiting', () => {
+    page.ionViewWillEnter();
+    expect(fakes.calls).toEqual(['post wholeNewsList', 'post mainNewsData', 'get newsList20LastUpdate']);
+  });
+
+  // Each scenario: what the store holds, how the list request ends, then what is shown and what is written
+  // at the end. Every scenario runs in all six orders of the three completions, with the same outcome.
+  const scenarios: Array<[string, unknown, string | Error, unknown, unknown[]]> = [
+    ['stored copy, fresh list', STORED, JSON.stringify(FRESH), FRESH, [FRESH]],
+    ['stored copy, empty list', STORED, '[]', [], [[]]],
+    ['stored copy, list answer is an object', STORED, '{"id": 1}', STORED, []],
+    ['stored copy, list answer is not JSON', STORED, '<html>', STORED, []],
+    ['stored copy, list request failed', STORED, new TransportError('status', 500), STORED, []],
+    ['nothing stored, fresh list', undefined, ` ${JSON.stringify(FRESH)}\n`, FRESH, [FRESH]],
+    ['nothing stored, empty list', undefined, '[]', [], [[]]],
+    ['nothing stored, list request failed', undefined, new TransportError('network'), undefined, []],
+  ];
+  for (const [name, stored, listOutcome, shown, written] of scenarios) {
+    for (const order of ORDERS) {
+      it(`${name}; completes ${order.join(', ')}`, async () => {
+        page.ionViewWillEnter();
+        // Only a readable list is ever written.
+        const listReadable = written.length > 0;
+        const done = new Set<Completion>();
+        for (const completion of order) {
+          if (completion === 'store') fakes.reads[0].resolve(structuredClone(stored));
+          if (completion === 'headline') fakes.posts.get('mainNewsData')!.resolve(JSON.stringify(HEADLINE));
+          if (completion === 'list') {
+            const list = fakes.posts.get('wholeNewsList')!;
+            if (listOutcome instanceof Error) list.reject(listOutcome);
+            else list.resolve(listOutcome);
+          }
+          await settle();
+          done.add(completion);
+          // Until a readable fresh list has come, a completed store read shows the stored copy at once.
+          if (!done.has('list') || !listReadable) {
+            expect(page.newsList20()).toEqual(done.has('store') ? stored : undefined);
+          }
+        }
+        expect(page.newsList20()).toEqual(shown);
+        expect(fakes.writes).toEqual(written);
+        expect(page.mainNewsData()).toEqual({ id: 3, name: 'سرخبر', pic: 'https://x.ir/h.png', date: 'آذر' });
+      });
+    }
+  }
+
+  it('keeps every element as the server sent it, and shows only web addresses as pictures', async () => {
+    page.ionViewWillEnter();
+    fakes.posts.get('wholeNewsList')!.resolve(JSON.stringify([...FRESH, 'not a record']));
+    await settle();
+    expect(page.newsList20()).toEqual([...FRESH, 'not a record']);
+    const rows = (page as unknown as { rows: () => unknown[] }).rows();
+    expect(rows).toEqual([
+      { id: 7, name: 'تازه', date: 'بهمن', picture: 'https://x.ir/7.png' },
+      { id: '8', name: 'دوم', date: '', picture: undefined },
+      { id: '', name: '', date: '', picture: undefined },
+    ]);
+  });
+
+  it.each<[string, string | Error, object]>([
+    ['missing and null fields become empty', '{"id": null, "name": "n"}', { id: '', name: 'n', pic: '', date: '' }],
+    ['a JSON list leaves the headline as it was', '[{"id": 1}]', { id: '', name: '', pic: '', date: '' }],
+    ['a failure leaves the headline as it was', new TransportError('timeout'), { id: '', name: '', pic: '', date: '' }],
+  ])('headline: %s', async (_name, outcome, expected) => {
+    page.ionViewWillEnter();
+    const headline = fakes.posts.get('mainNewsData')!;
+    if (outcome instanceof Error) headline.reject(outcome);
+    else headline.resolve(outcome);
+    await settle();
+    expect(page.mainNewsData()).toEqual(expected);
+  });
+
+  it('a second entry asks again, and its stored copy does not replace the list the first entry showed', async () => {
+    page.ionViewWillEnter();
+    fakes.posts.get('wholeNewsList')!.resolve(JSON.stringify(FRESH));
+    await settle();
+    page.ionViewWillEnter();
+    expect(fakes.calls.filter((call) => call === 'post wholeNewsList')).toHaveLength(2);
+    fakes.reads[1].resolve(STORED);
+    await settle();
+    // A new entry shows its stored copy until its own fresh list comes.
+    expect(page.newsList20()).toEqual(STORED);
+  });
+
+  it.each<[string | number]>([[7], ['8'], ['']])(
+    'opens item %j as a modal with the one parameter newsID',
+    async (id) => {
+      await page.openNewsDetailsPage(id);
+      expect(fakes.modals).toEqual([{ component: NewsDetailPage, componentProps: { newsID: id } }]);
+      expect(fakes.calls).toEqual(['present']);
+    },
+  );
+
+  it('opens the news archive in the system browser', () => {
+    page.goWebsiteArchive();
+    expect(fakes.opened).toEqual(['https://orvane.test/newslist']);
+  });
+});
