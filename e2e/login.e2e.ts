@@ -58,6 +58,8 @@ test.describe('login screen', () => {
 
     const submit = loginButton(page, 'ورود');
     await expect(submit).toBeVisible();
+    await expect(submit.locator('.button-native')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(submit.locator('.button-native')).toHaveCSS('color', 'rgb(65, 105, 225)');
     const forgot = await loginButton(page, 'فراموشی رمز عبور').boundingBox();
     const signup = await loginButton(page, 'ثبت\u200Cنام').boundingBox();
     expect(forgot && signup && forgot.x > signup.x + signup.width).toBe(true);
