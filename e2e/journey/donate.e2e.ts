@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+
+import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
+import { loginButton, loginEmailBox, loginPasswordBox } from '../helpers/account';
+import { activePage, chooseMenuItem, openApp } from '../helpers/app';
+import { FUNDS_MENU_TEXT, donateScreen, fundDetail, openFund, shownIndicator } from '../helpers/funds';
+
+const DONATION_LIST_PATH = '/assets/application/php/payment/getListOfDonation.php';
+const PAYMENT_DETAILS_PATH = '/assets/application/php/payment/get_payment_details.php';
+/** The sandbox's name for fund 2. */
+const FUND_2_NAME = 'صندوق کرسی\u200Cهای پژوهش و فناوری';
+const AMOUNT = '73500';
+
+test('a logged-in member donates to fund 2 through the test bank page, and the donation is recorded', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openApp(page);
+  await loginEmailBox(page).fill(SAMPLE_MEMBER.email);
+  await loginPasswordBox(page).fill(SAMPLE_MEMBER.password);
+  await loginButton(page, 'ورود').click();
+  await expect(activePage(page, 'page-news-list')).toBeVisible();
+
+  await chooseMenuItem(page, FUNDS_MENU_TEXT);
+  await expect(activePage(page, 'page-funds-list')).toBeVisible();
+  await openFund(page, 2);
+  await expect(fundDetail(page).locator('.fund-name')).toHaveText(FUND_2_NAME);
+  await expect(fundDetail(page).locator('ion-input.amount input')).toHaveValue('12.5');
+  await expect(shownIndicator(page)).toHaveCount(0);
+
+  await fundDetail(page).locator('ion-button.donate').click();
+  await expect(donateScreen(page).locator('.subject-text')).toHaveText(FUND_2_NAME);
+  await donateScreen(page).locator('ion-input.amount input').fill(AMOUNT);
+  const opened = context.waitForEvent('page');
+  await donateScreen(page).locator('ion-button.go-bank').click();
+
+  // In a plain browser the app's own browser view is a new window on the bank page.
+  const bank = await opened;
+  await bank.waitForLoadState();
+  const address = new URL(bank.url());
+  expect(address.pathname).toBe('/bank_functions/byApplicationPayment.php');
+  expect(address.search).toBe(`?email=${encodeURIComponent(SAMPLE_MEMBER.email)}&project=research&amount=${AMOUNT}`);
+  await expect(bank.locator('#email')).toHaveText(SAMPLE_MEMBER.email);
+  await expect(bank.locator('#target')).toContainText('research');
+  await expect(bank.locator('#amount')).toHaveText('۷۳۵۰۰ ریال');
+
+  // Meanwhile the app is back on the fund detail.
+  await expect(fundDetail(page)).toBeVisible();
+  await expect(page.locator('ion-modal page-donate')).toHaveCount(0);
+
+  await bank.getByRole('button', { name: 'پرداخت' }).click();
+  await expect(bank.locator('#paid')).toHaveText('حمایت شما با موفقیت ثبت شد. سپاسگزاریم.');
+  const bill = (await bank.locator('#bill').textContent())?.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+
+  // The server lists it for the member, with its receipt details.
+  const list = await request.post(DONATION_LIST_PATH, { form: { username: SAMPLE_MEMBER.email } });
+  expect(list.ok()).toBe(true);
+  const rows = JSON.parse(await list.text()) as Array<Record<string, unknown>>;
+  const details = [];
+  for (const row of rows) {
+    const answer = await request.post(PAYMENT_DETAILS_PATH, { form: { id: String(row['donationID']) } });
+    details.push(JSON.parse(await answer.text()) as Record<string, unknown>);
+  }
+  const mine = details.find((detail) => String(detail['billID']) === bill);
+  expect(mine).toMatchObject({ target: FUND_2_NAME, fullname: `${SAMPLE_MEMBER.name} ${SAMPLE_MEMBER.family}` });
+  expect(String(mine?.['amount'])).toBe(AMOUNT);
+});
