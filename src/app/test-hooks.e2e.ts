@@ -1,14 +1,55 @@
+import { inject } from '@angular/core';
+
 import { ProjectListPage } from '../pages/project-list/project-list.page';
+import { LocalStore } from '../services/local-store';
 import type { MyApp } from './app.component';
+
+/** What the browser-test build exposes on `window.orvaneTest`. */
+export interface OrvaneTestHooks {
+  /** Makes the project list the root screen (no menu entry leads to it). */
+  showProjectList(): Promise<void>;
+  /** Holds every store read issued from now on until `releaseStoreReads`, so a test can let an answer arrive first. */
+  holdStoreReads(): void;
+  /** Lets the held reads go; resolves once they have completed and their callers have run. */
+  releaseStoreReads(): Promise<void>;
+}
 
 declare global {
   interface Window {
     /** Test-only entrance, present in the browser-test build alone. */
-    orvaneTest?: { showProjectList(): Promise<void> };
+    orvaneTest?: OrvaneTestHooks;
   }
 }
 
-/** Lets browser tests reach the screens that no menu entry leads to. */
+/**
+ * Lets browser tests reach the screens that no menu entry leads to, and order the store's reads
+ * against the server's answers. Runs in the shell's constructor, so it may inject.
+ */
 export function installTestHooks(app: MyApp): void {
-  window.orvaneTest = { showProjectList: () => app.setRoot(ProjectListPage) };
+  const store = inject(LocalStore);
+  const read = store.get.bind(store);
+  let gate: Promise<void> | undefined;
+  let openGate = (): void => undefined;
+  const heldReads: Array<Promise<unknown>> = [];
+
+  store.get = ((key) => {
+    if (!gate) return read(key);
+    const held = gate.then(() => read(key));
+    heldReads.push(held.catch(() => undefined));
+    return held;
+  }) as LocalStore['get'];
+
+  window.orvaneTest = {
+    showProjectList: () => app.setRoot(ProjectListPage),
+    holdStoreReads: () => {
+      gate ??= new Promise<void>((resolve) => (openGate = resolve));
+    },
+    releaseStoreReads: async () => {
+      openGate();
+      gate = undefined;
+      await Promise.all(heldReads.splice(0));
+      // The readers' own callbacks run after the read settles; give them a turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
 }

@@ -11,6 +11,12 @@ describe('progress bar display', () => {
     [100, 100, '100%'],
     ['12.5', 15, '12.5%'],
     ['50.10', 50.1, '50.1%'],
+    [' 62.5\n', 62.5, '62.5%'],
+    // Half-way cases round up as written, not as the nearest binary fraction rounds.
+    [1.005, 15, '1.01%'],
+    [33.335, 33.335, '33.34%'],
+    [0.004, 15, '0%'],
+    [1e-7, 15, '0%'],
     // Clamped: what the bar draws is what it says.
     [-5, 15, '0%'],
     [250, 100, '100%'],
@@ -18,6 +24,10 @@ describe('progress bar display', () => {
     [null, 15, '0%'],
     ['abc', 15, '0%'],
     [{}, 15, '0%'],
+    ['', 15, '0%'],
+    [Number.NaN, 15, '0%'],
+    [Infinity, 15, '0%'],
+    ['1e3', 100, '100%'],
   ])('%j → width %s, label %s', (percent, width, label) => {
     expect(progressDisplay(percent)).toEqual({ width, label });
   });

@@ -17,6 +17,15 @@ export interface ProgressDisplay {
 export function progressDisplay(percent: unknown): ProgressDisplay {
   const read = readNumber(percent) ?? 0;
   const clamped = Math.min(100, Math.max(0, read));
-  const rounded = Math.round(clamped * 100) / 100;
-  return { width: Math.max(MIN_FILL_PERCENT, clamped), label: `${rounded}%` };
+  return { width: Math.max(MIN_FILL_PERCENT, clamped), label: `${roundToHundredths(clamped)}%` };
+}
+
+/**
+ * Rounds half up to two decimal places as the number is written: shifting by the exponent of its
+ * text keeps 1.005 at 1.01, where `Math.round(1.005 * 100)` would see 100.49999… and give 1.
+ */
+function roundToHundredths(value: number): number {
+  const shifted = Number(`${value}e2`);
+  // Values small enough to be written in exponent form (below 1e-6) round to 0.
+  return Number.isFinite(shifted) ? Math.round(shifted) / 100 : 0;
 }

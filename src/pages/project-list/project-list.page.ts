@@ -1,9 +1,70 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular';
 
+import { fieldOf, idOf, textOf } from '../../services/display';
+import { FreshListEntry } from '../../services/fresh-list';
+import { LocalStore } from '../../services/local-store';
+import { ServerClient } from '../../services/server-client';
+import { ProjectDetailPage } from '../project-detail/project-detail.page';
+import { pictureAddress } from './project-picture';
+
+/**
+ * The foundation's projects as cards with their funding progress. Shows the copy stored at the last
+ * visit at once and the server's fresh list as soon as it arrives; the fresh list is stored for the next visit.
+ */
 @Component({
   selector: 'page-project-list',
   templateUrl: 'project-list.page.html',
   styleUrl: 'project-list.page.scss',
   standalone: false,
 })
-export class ProjectListPage {}
+export class ProjectListPage {
+  private readonly server = inject(ServerClient);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(IonNav);
+
+  /** The list on screen: the `ProjectSummary` records as the server sent them, in its order. */
+  listOfProject: readonly unknown[] = [];
+
+  protected readonly LAST_UPDATE_LABEL = 'تاریخ آخرین بروزرسانی : ';
+  protected readonly fieldOf = fieldOf;
+  protected readonly textOf = textOf;
+  protected readonly idOf = idOf;
+  protected readonly pictureAddress = pictureAddress;
+
+  ionViewWillEnter(): void {
+    // One rule per entry: the stored copy shows only until this entry's fresh list has arrived.
+    const entry = new FreshListEntry<unknown>((list) => (this.listOfProject = list));
+    void this.downloadListOfProject(entry);
+    void this.store.get('listOfProjectSaveOnPhone').then(
+      (stored) => entry.stored(stored),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Fetches the project list; a readable list is shown and stored, even when the screen has been left
+   * meanwhile. A failure or an unreadable answer changes nothing, on screen or in the store.
+   */
+  async downloadListOfProject(entry: FreshListEntry<unknown>): Promise<void> {
+    let answer: string;
+    try {
+      answer = await this.server.post('projectList');
+    } catch {
+      return;
+    }
+    const list = this.server.parseJson(answer, 'list');
+    if (!list) return;
+    entry.fresh(list);
+    try {
+      await this.store.set('listOfProjectSaveOnPhone', list);
+    } catch {
+      // The store has logged it; the list stays on screen and the next entry stores again.
+    }
+  }
+
+  /** Pushes the project's detail with its id exactly as the server wrote it. */
+  async openProjectPage(projectid: string | number): Promise<void> {
+    await this.nav.push(ProjectDetailPage, { projectid });
+  }
+}
