@@ -135,11 +135,16 @@ export class MyApp implements AfterViewInit {
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
     if (!Capacitor.isNativePlatform()) return;
+    // Separate steps: the splash screen does not hide itself, so a failing status bar must not keep it up.
     try {
       await StatusBar.setStyle({ style: Style.Light });
+    } catch (error) {
+      this.log.write(`start: status bar failed: ${String(error)}`);
+    }
+    try {
       await SplashScreen.hide();
     } catch (error) {
-      this.log.write(`start: status bar or splash screen failed: ${String(error)}`);
+      this.log.write(`start: splash screen failed: ${String(error)}`);
     }
   }
 }

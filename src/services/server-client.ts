@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 
 import { DebugLog } from './debug-log';
@@ -84,7 +85,9 @@ export class ServerClient {
       this.log.write(`${endpoint}: ${failure.message}`);
       throw failure;
     }
-    const answer = decodeBody(response.body, response.headers.get('Content-Type'));
+    // On a phone the native HTTP layer has already decoded the body to text and hands it on as UTF-8.
+    const charsetHeader = Capacitor.isNativePlatform() ? null : response.headers.get('Content-Type');
+    const answer = decodeBody(response.body, charsetHeader);
     this.log.write(`${endpoint}: answer ${JSON.stringify(answer.length > 300 ? answer.slice(0, 300) + '…' : answer)}`);
     return answer;
   }
