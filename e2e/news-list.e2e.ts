@@ -1,0 +1,252 @@
+import { expect, test } from '@playwright/test';
+
+import { activePage, chooseMenuItem, readStore, recordOpenedWindows } from './helpers/app';
+import {
+  HEADLINE_PATH,
+  NEWS_DATA_PATH,
+  NEWS_LIST_PATH,
+  archiveRow,
+  closeNewsDetail,
+  headline,
+  newsDetail,
+  newsList,
+  openNewsList,
+  pictureAt,
+  recordRowStates,
+  rowTitles,
+  servePictures,
+} from './helpers/news';
+import { ScriptedServer } from './helpers/server';
+
+const STORED = [
+  { id: 1, name: 'خبر ذخیره\u200Cشده یک', pic: pictureAt('old-1'), date: '۱ آذر' },
+  { id: 2, name: 'خبر ذخیره\u200Cشده دو', pic: pictureAt('old-2'), date: '۲ آذر' },
+];
+const FRESH = [
+  { id: 7, name: 'خبر تازه یک', pic: pictureAt('new-7'), date: '۲ دی ۱۴۰۵', views: 40 },
+  { id: '8', name: 'خبر تازه دو', pic: pictureAt('new-8'), date: '۱ دی ۱۴۰۵' },
+  { id: 9, name: 'خبر تازه سه', pic: pictureAt('new-9'), date: '۳۰ آذر ۱۴۰۵' },
+];
+const HEADLINE = { id: 12, name: 'سرخبر بنیاد', pic: pictureAt('headline', 800, 500), date: '۳ دی ۱۴۰۵' };
+const titles = (list: ReadonlyArray<{ name: string }>) => list.map((item) => item.name);
+
+test.describe('news list', () => {
+  test('first visit with nothing stored: empty headline and archive row, then filled, then stored', async ({
+    page,
+  }) => {
+    const server = (await ScriptedServer.on(page))
+      .answer(NEWS_LIST_PATH, { json: FRESH, delayMs: 1000 })
+      .answer(HEADLINE_PATH, { json: HEADLINE, delayMs: 1000 });
+    await openNewsList(page);
+    await expect(headline(page)).toBeVisible();
+    await expect(headline(page).locator('.headline-title')).toHaveText('');
+    await expect(headline(page).locator('img')).toHaveCount(0);
+    await expect(archiveRow(page)).toHaveText('آرشیو خبر در وبسایت');
+    expect(await rowTitles(page)).toEqual([]);
+
+    await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
+    await expect(headline(page).locator('.headline-title')).toHaveText(HEADLINE.name);
+    await expect(headline(page).locator('.headline-date')).toHaveText(HEADLINE.date);
+    await expect(headline(page).locator('img')).toHaveAttribute('src', HEADLINE.pic);
+    await expect.poll(async () => (await readStore(page))['newsList20LastUpdate']).toEqual(FRESH);
+
+    // Both requests are empty https POSTs, the list asked for first.
+    const asked = server.requests.filter((r) => r.path === NEWS_LIST_PATH || r.path === HEADLINE_PATH);
+    expect(asked.map((r) => [r.path, r.scheme, r.method, r.body])).toEqual([
+      [NEWS_LIST_PATH, 'https', 'POST', ''],
+      [HEADLINE_PATH, 'https', 'POST', ''],
+    ]);
+  });
+
+  test('a stored list shows at once and is replaced by the fresh one', async ({ page }) => {
+    (await ScriptedServer.on(page))
+      .answer(NEWS_LIST_PATH, { json: FRESH, delayMs: 1500 })
+      .answer(HEADLINE_PATH, { json: HEADLINE });
+    const states = await recordRowStates(page);
+    await openNewsList(page, { newsList20LastUpdate: STORED });
+    await expect.poll(() => rowTitles(page)).toEqual(titles(STORED));
+    await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
+    expect((await states()).filter((s) => s.length > 0)).toEqual([titles(STORED), titles(FRESH)]);
+    expect((await readStore(page))['newsList20LastUpdate']).toEqual(FRESH);
+  });
+
+  test('a fresh list that comes at once is never replaced by the stored copy', async ({ page }) => {
+    // In a browser the store read always completes before any network answer, so this checks the
+    // shown states: after the fresh list, the stored copy never comes back. The reverse order of
+    // completions is covered by the page's unit table.
+    (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, { json: FRESH }).answer(HEADLINE_PATH, { json: HEADLINE });
+    const states = await recordRowStates(page);
+    await openNewsList(page, { newsList20LastUpdate: STORED });
+    await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
+    await expect(headline(page).locator('.headline-title')).toHaveText(HEADLINE.name);
+    await page.waitForTimeout(300);
+    const seen = (await states()).filter((s) => s.length > 0);
+    expect(seen.at(-1)).toEqual(titles(FRESH));
+    expect(seen.slice(seen.findIndex((s) => s[0] === FRESH[0].name))).toEqual([titles(FRESH)]);
+  });
+
+  const unreadable: Array<[string, Parameters<ScriptedServer['answer']>[1]]> = [
+    ['a JSON object', { json: { id: 7, name: 'x' } }],
+    ['text that is not JSON', 'not existed'],
+    ['status 500 with a list', { status: 500, json: FRESH }],
+  ];
+  for (const [name, answer] of unreadable) {
+    test(`${name} as list answer keeps the stored copy on screen and in the store`, async ({ page }) => {
+      const server = (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, answer).answer(HEADLINE_PATH, '[1, 2]');
+      await openNewsList(page, { newsList20LastUpdate: STORED });
+      await server.waitForRequests(NEWS_LIST_PATH);
+      await server.waitForRequests(HEADLINE_PATH);
+      await page.waitForTimeout(400);
+      expect(await rowTitles(page)).toEqual(titles(STORED));
+      expect((await readStore(page))['newsList20LastUpdate']).toEqual(STORED);
+      // The headline answer was a list, not an object: the block stays empty.
+      await expect(headline(page).locator('.headline-title')).toHaveText('');
+    });
+  }
+
+  test('an empty list replaces the stored copy, so the next visit starts with no rows', async ({ page }) => {
+    const server = (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, '[]', { hang: true });
+    await openNewsList(page, { newsList20LastUpdate: STORED });
+    await expect.poll(async () => (await readStore(page))['newsList20LastUpdate']).toEqual([]);
+    expect(await rowTitles(page)).toEqual([]);
+    await expect(archiveRow(page)).toBeVisible();
+
+    await chooseMenuItem(page, 'اخبار');
+    await server.waitForRequests(NEWS_LIST_PATH, 2);
+    await page.waitForTimeout(300);
+    expect(await rowTitles(page)).toEqual([]);
+  });
+
+  test('a list that arrives after the screen was replaced is still stored', async ({ page }) => {
+    (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, { json: FRESH, delayMs: 1500 });
+    await openNewsList(page, { newsList20LastUpdate: STORED });
+    await chooseMenuItem(page, 'درباره بنیاد');
+    await expect(activePage(page, 'page-about')).toBeVisible();
+    await expect(page.locator('page-news-list')).toHaveCount(0);
+    await expect.poll(async () => (await readStore(page))['newsList20LastUpdate'], { timeout: 4000 }).toEqual(FRESH);
+  });
+
+  test('a tap on the headline before its answer opens the detail with an empty id', async ({ page }) => {
+    const server = (await ScriptedServer.on(page))
+      .answer(HEADLINE_PATH, { hang: true })
+      .answer(NEWS_DATA_PATH, { json: { name: 'خبر بی\u200Cشناسه', date: '', pic: '', text: '' } });
+    await openNewsList(page);
+    await headline(page).click();
+    const [request] = await server.waitForRequests(NEWS_DATA_PATH);
+    expect(request.body).toBe('id=');
+    await expect(newsDetail(page).locator('.title-band')).toHaveText('خبر بی\u200Cشناسه');
+  });
+
+  test('a row and the headline open their own item', async ({ page }) => {
+    const server = (await ScriptedServer.on(page))
+      .answer(NEWS_LIST_PATH, { json: FRESH })
+      .answer(HEADLINE_PATH, { json: HEADLINE })
+      .answer(NEWS_DATA_PATH, { json: {} });
+    await openNewsList(page);
+    await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
+    await newsList(page).locator('.news-row').nth(1).click();
+    await server.waitForRequests(NEWS_DATA_PATH, 1);
+    await closeNewsDetail(page);
+    await expect(headline(page).locator('.headline-title')).toHaveText(HEADLINE.name);
+    await headline(page).click();
+    await server.waitForRequests(NEWS_DATA_PATH, 2);
+    expect(server.requestsTo(NEWS_DATA_PATH).map((r) => r.fields)).toEqual([[['id', '8']], [['id', '12']]]);
+  });
+
+  test('closing a news item fetches nothing and leaves the list as it was', async ({ page }) => {
+    const server = (await ScriptedServer.on(page))
+      .answer(NEWS_LIST_PATH, { json: FRESH }, { json: STORED })
+      .answer(HEADLINE_PATH, { json: HEADLINE }, { json: { ...HEADLINE, name: 'دیگر' } })
+      .answer(NEWS_DATA_PATH, { json: { name: 'خبر' } });
+    await openNewsList(page);
+    await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
+    await newsList(page).locator('.news-row').first().click();
+    await expect(newsDetail(page).locator('.title-band')).toHaveText('خبر');
+    await closeNewsDetail(page);
+    await page.waitForTimeout(500);
+    expect(server.requestsTo(NEWS_LIST_PATH)).toHaveLength(1);
+    expect(server.requestsTo(HEADLINE_PATH)).toHaveLength(1);
+    expect(await rowTitles(page)).toEqual(titles(FRESH));
+    await expect(headline(page).locator('.headline-title')).toHaveText(HEADLINE.name);
+  });
+
+  test('the archive row opens the website archive in the system browser', async ({ page }) => {
+    await ScriptedServer.on(page);
+    const opened = await recordOpenedWindows(page);
+    await openNewsList(page);
+    await archiveRow(page).click();
+    await expect.poll(opened).toEqual(['https://orvane.test/newslist']);
+  });
+
+  test('layout: menu button at the left, headline picture and band, square thumbnails at the right', async ({
+    page,
+  }) => {
+    const hostile = `${pictureAt('new-8')}&x=");background:url(https://evil.test/x)`;
+    const server = (await ScriptedServer.on(page))
+      .answer(NEWS_LIST_PATH, {
+        json: [
+          FRESH[0],
+          { ...FRESH[1], pic: 'javascript:window.orvanePicture=1' },
+          { ...FRESH[2], pic: 'data:image/png;base64,AAAA' },
+        ],
+      })
+      .answer(HEADLINE_PATH, { json: { ...HEADLINE, pic: hostile } });
+    servePictures(server, { 'new-7': [200, 400], 'new-8': [800, 200], headline: [800, 500] });
+    await openNewsList(page);
+    const list = newsList(page);
+    await expect(list.locator('.news-row')).toHaveCount(3);
+    await expect(headline(page).locator('.headline-title')).toHaveText(HEADLINE.name);
+
+    const menu = await list.locator('ion-menu-button').boundingBox();
+    expect(menu!.x + menu!.width).toBeLessThan(100);
+
+    const picture = headline(page).locator('img');
+    await expect(picture).toHaveAttribute('src', hostile);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const layout = await list.evaluate((root) => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const img = root.querySelector('.headline img')!;
+      const band = root.querySelector('.headline-band')!;
+      const thumb = root.querySelector('.news-row .thumbnail')!;
+      const rowText = root.querySelector('.news-row .row-text')!;
+      return {
+        picture: [
+          box(img).width,
+          box(img).height,
+          getComputedStyle(img).objectFit,
+          getComputedStyle(img).objectPosition,
+        ],
+        band: [getComputedStyle(band).backgroundColor, getComputedStyle(band).color],
+        titleLarger:
+          parseFloat(getComputedStyle(root.querySelector('.headline-title')!).fontSize) >
+          parseFloat(getComputedStyle(root.querySelector('.headline-date')!).fontSize),
+        thumbnail: [Math.round(box(thumb).width), Math.round(box(thumb).height), Math.round(box(thumb).right)],
+        textLeftOfThumbnail: box(rowText).right <= box(thumb).left + 1,
+        thumbnailFit: getComputedStyle(thumb.querySelector('img')!).objectFit,
+        separator: getComputedStyle(root.querySelector('.news-rows li')!).borderBottomWidth,
+        archive: [
+          getComputedStyle(root.querySelector('.archive-row')!).color,
+          getComputedStyle(root.querySelector('.archive-row')!).textAlign,
+        ],
+        bodyBackground: getComputedStyle(root.querySelector('.headline-picture')!).backgroundImage,
+      };
+    });
+    expect(layout).toEqual({
+      picture: [390, 250, 'cover', '50% 50%'],
+      band: ['rgb(65, 105, 225)', 'rgb(255, 255, 255)'],
+      titleLarger: true,
+      thumbnail: [117, 117, 390],
+      textLeftOfThumbnail: true,
+      thumbnailFit: 'cover',
+      separator: '1px',
+      archive: ['rgb(128, 128, 128)', 'center'],
+      bodyBackground: 'none',
+    });
+    // Only web addresses become pictures: the javascript: and data: rows show an empty square.
+    expect(await list.locator('.news-row').nth(1).locator('img').count()).toBe(0);
+    expect(await list.locator('.news-row').nth(2).locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { orvanePicture?: number }).orvanePicture)).toBeUndefined();
+  });
+});
