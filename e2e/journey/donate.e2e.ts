@@ -66,3 +66,27 @@ test('a logged-in member donates to fund 2 through the test bank page, and the d
   expect(mine).toMatchObject({ target: FUND_2_NAME, fullname: `${SAMPLE_MEMBER.name} ${SAMPLE_MEMBER.family}` });
   expect(String(mine?.['amount'])).toBe(AMOUNT);
 });
+
+test('the test bank page refuses an unknown member, an unknown target and an amount outside the range', async ({
+  request,
+}) => {
+  const bankPage = (email: string, project: string, amount: string) =>
+    request.get('/bank_functions/byApplicationPayment.php', { params: { email, project, amount } });
+  const cases: Array<[string, string, string, string]> = [
+    ['nobody@orvane.test', 'research', '60000', 'این نشانی ایمیل در بنیاد ثبت نشده است.'],
+    [SAMPLE_MEMBER.email, 'lottery', '60000', 'موضوع حمایت شناخته نشد.'],
+    [SAMPLE_MEMBER.email, 'research', '49999', 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.'],
+    [SAMPLE_MEMBER.email, '7', '150000000', 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.'],
+    [SAMPLE_MEMBER.email, 'award', '', 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.'],
+  ];
+  for (const [email, project, amount, message] of cases) {
+    const answer = await bankPage(email, project, amount);
+    expect(answer.status()).toBe(400);
+    const text = await answer.text();
+    expect(text).toContain(message);
+    expect(text).not.toContain('name="payment"');
+  }
+  // A payment key that was never handed out records nothing.
+  const forged = await request.post('/bank_functions/byApplicationPayment.php', { form: { payment: 'made-up' } });
+  expect(forged.status()).toBe(400);
+});
