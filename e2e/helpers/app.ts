@@ -73,7 +73,8 @@ export function alertBox(page: Page) {
 export async function alertTexts(page: Page): Promise<{ header: string; subHeader: string | null; buttons: string[] }> {
   const alert = page.locator('ion-alert').last();
   await expect(alert).toBeVisible();
-  const header = (await alert.locator('.alert-title').textContent()) ?? '';
+  const title = alert.locator('.alert-title');
+  const header = (await title.count()) > 0 ? ((await title.textContent()) ?? '') : '';
   const sub = alert.locator('.alert-sub-title');
   const subHeader = (await sub.count()) > 0 ? await sub.textContent() : null;
   const buttons = await alert.locator('button.alert-button').allTextContents();
