@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+
+import { recordOpenedWindows } from './helpers/app';
+import { NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList, servePictures } from './helpers/news';
+import { ScriptedServer } from './helpers/server';
+
+/** Opens one news item whose text is `text`, and waits for its title band. */
+async function showNewsText(page: import('@playwright/test').Page, server: ScriptedServer, text: string) {
+  server
+    .answer(NEWS_LIST_PATH, { json: [{ id: 1, name: 'خبر', pic: '', date: '' }] })
+    .answer(NEWS_DATA_PATH, { json: { name: 'خبر آزمایشی', date: '', pic: '', text } });
+  await openNewsList(page);
+  await newsList(page).locator('.news-row').first().click();
+  await expect(newsDetail(page).locator('.title-band')).toHaveText('خبر آزمایشی');
+  return newsDetail(page).locator('app-rich-text .rich-text');
+}
+
+test.describe('rich text', () => {
+  test('a news text with a script, an onerror attribute and a javascript: link shows as markup and runs nothing', async ({
+    page,
+  }) => {
+    // The hook every part of the payload would call.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { orvaneHook: (from: string) => void }).orvaneHook = (from) => calls.push(from);
+      (window as unknown as { orvaneHookCalls: string[] }).orvaneHookCalls = calls;
+    });
+    const opened = await recordOpenedWindows(page);
+    const server = await ScriptedServer.on(page);
+    const body = await showNewsText(
+      page,
+      server,
+      '<h3>عنوان</h3><p class="first">بند نخست</p>' +
+        '<script>window.orvaneHook("script")</script>' +
+        '<img class="broken" src="https://orvane.test/missing.png" onerror="window.orvaneHook(\'onerror\')">' +
+        '<p><a class="bad" href="javascript:window.orvaneHook(\'link\')">پیوند</a></p>' +
+        '<p onclick="window.orvaneHook(\'click\')" class="clickable">بند آخر</p>',
+    );
+    await expect(body.locator('h3')).toHaveText('عنوان');
+    await expect(body.locator('p.first')).toHaveText('بند نخست');
+    await expect(body.locator('a.bad')).toHaveText('پیوند');
+    await expect(body.locator('script')).toHaveCount(0);
+    await expect(body.locator('[onerror], [onclick]')).toHaveCount(0);
+    await expect(body.locator('a.bad')).not.toHaveAttribute('href', /.*/);
+
+    await body.locator('a.bad').click();
+    await body.locator('p.clickable').click();
+    await expect.poll(() => body.locator('img.broken').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await page.waitForTimeout(200);
+    const calls = () => page.evaluate(() => (window as unknown as { orvaneHookCalls: string[] }).orvaneHookCalls);
+    expect(await calls()).toEqual([]);
+    expect(await opened()).toEqual([]);
+    await expect(newsDetail(page)).toBeVisible();
+    // The hook itself works: a call from outside the payload is recorded.
+    await page.evaluate(() => (window as unknown as { orvaneHook: (from: string) => void }).orvaneHook('test'));
+    expect(await calls()).toEqual(['test']);
+  });
+
+  test('a web link opens in the system browser and the app stays where it is', async ({ page }) => {
+    const opened = await recordOpenedWindows(page);
+    const server = await ScriptedServer.on(page);
+    const body = await showNewsText(page, server, '<p><a href="https://example.org/news?id=3">بیشتر</a></p>');
+    await body.locator('a').click();
+    await expect.poll(opened).toEqual(['https://example.org/news?id=3']);
+    await expect(newsDetail(page)).toBeVisible();
+  });
+
+  test('pictures scale to the width of their container', async ({ page }) => {
+    const server = await ScriptedServer.on(page);
+    servePictures(server, { wide: [2000, 1000] });
+    const body = await showNewsText(
+      page,
+      server,
+      '<p><img class="wide" src="https://orvane.test/media/wide.svg" width="2000" height="1000"></p>',
+    );
+    const picture = body.locator('img.wide');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2000);
+    const [pictureWidth, pictureHeight, containerWidth] = await body.evaluate((root) => {
+      const img = root.querySelector('img')!.getBoundingClientRect();
+      return [img.width, img.height, root.getBoundingClientRect().width];
+    });
+    expect(containerWidth).toBeLessThan(390);
+    expect(pictureWidth).toBeCloseTo(containerWidth, 0);
+    expect(pictureHeight).toBeCloseTo(containerWidth / 2, 0);
+  });
+});
