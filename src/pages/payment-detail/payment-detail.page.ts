@@ -1,6 +1,28 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { displayText } from '../../services/display';
+import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
+import { ReceiptPrinter } from '../../services/receipt-printer';
+import { APP_SETTINGS } from '../../services/settings';
+import { RECEIPT_LINES, ReceiptValues, receiptText } from './receipt-letter';
+
+/** How long the indicator shows on every opening of a receipt, although the data are already there. */
+export const RECEIPT_INDICATOR_MS = 500;
+
+/** The title of the screen, also the title of a shared copy. */
+export const RECEIPT_TITLE = 'جزئیات حمایت';
+
+/** The label of the button that keeps a copy, by the way this platform offers. */
+export const KEEP_LABELS = {
+  print: 'چاپ / ذخیره PDF',
+  share: 'اشتراک\u200Cگذاری رسید',
+} as const;
+
+/**
+ * One donation as the foundation's receipt letter, presented by the donation list with the
+ * donation's details. Sends no request and stores nothing.
+ */
 @Component({
   selector: 'page-payment-detail',
   templateUrl: 'payment-detail.page.html',
@@ -9,8 +31,50 @@ import { ModalController } from '@ionic/angular';
 })
 export class PaymentDetailPage {
   private readonly modals = inject(ModalController);
+  private readonly indicator = inject(ProgressIndicator);
+  private readonly printer = inject(ReceiptPrinter);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** The amount received, in rials, as the server sent it. */
+  readonly amount = input<unknown>();
+  /** The donor's full name, the addressee. */
+  readonly name = input<unknown>();
+  /** What the donation supported. */
+  readonly target = input<unknown>();
+  /** The donation's date: the issue date and the date received. */
+  readonly date = input<unknown>();
+  /** The bill number of the payment. */
+  readonly billID = input<unknown>();
+
+  loading: IndicatorHandle | undefined;
+
+  protected readonly lines = RECEIPT_LINES;
+  protected readonly keepLabel = this.printer.keeping === 'none' ? undefined : KEEP_LABELS[this.printer.keeping];
+  protected readonly shown = computed<ReceiptValues>(() => ({
+    name: displayText(this.name()),
+    billID: displayText(this.billID()),
+    date: displayText(this.date()),
+    amount: displayText(this.amount()),
+    target: displayText(this.target()),
+    signatory: this.settings.receiptSignatoryName,
+  }));
+
+  ionViewWillEnter(): void {
+    const loading = this.presentLoading();
+    setTimeout(() => void loading.dismiss(), RECEIPT_INDICATOR_MS);
+  }
+
+  presentLoading(): IndicatorHandle {
+    this.loading = this.indicator.show();
+    return this.loading;
+  }
 
   closeModal(): Promise<boolean> {
     return this.modals.dismiss();
+  }
+
+  /** Prints the letter alone (to paper or PDF) or shares it, whichever this platform offers. */
+  keepReceipt(): Promise<boolean> {
+    return this.printer.keep({ title: RECEIPT_TITLE, text: receiptText(this.shown()) });
   }
 }
