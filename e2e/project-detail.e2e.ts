@@ -96,6 +96,13 @@ test.describe('project detail', () => {
     await expect(cards).toHaveCount(2);
     await expect(cards.locator('.report-date')).toHaveText(['۱۴۰۵/۰۸/۰۱', '۱۴۰۵/۰۹/۱۵']);
     await expect(cards.locator('.report-name')).toHaveText(['آغاز کار', 'خرید دستگاه']);
+    // Top to bottom: the date, the title, the body.
+    const tops = await cards
+      .nth(0)
+      .locator('.report-date, .report-name, app-rich-text')
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top));
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(new Set(tops).size).toBe(3);
     await expect(cards.nth(0).locator('app-rich-text b')).toHaveText('نخستین');
     await expect(detail.locator('app-rich-text script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { bad?: number }).bad)).toBeUndefined();

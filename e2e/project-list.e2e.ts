@@ -70,6 +70,13 @@ test.describe('project list', () => {
     await expect(first.locator('.progress-line')).toHaveText('درصد مقدار یاری جمع شده :');
     await expect(first.locator('app-progress-bar .label')).toHaveText('33.33%');
     await expect(first.locator('.details')).toHaveText('مطالعه جزئیات...');
+    // Top to bottom: the name, the date line, the picture, the progress line and bar, the button row.
+    const tops = await first
+      .locator('.project-name, .last-update, img, .progress-line, app-progress-bar, .details')
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top));
+    expect(tops).toHaveLength(6);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(new Set(tops).size).toBe(6);
     const picture = first.locator('img.album-art');
     await expect(picture).toHaveAttribute('src', 'https://orvane.test/media/project-7.svg');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
