@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { PROJECTS } from '../../sandbox/routes/projects';
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
 import { loginButton, loginEmailBox, loginPasswordBox } from '../helpers/account';
 import { activePage, chooseMenuItem, openApp } from '../helpers/app';
@@ -75,6 +76,7 @@ test('the test bank page refuses an unknown member, an unknown target and an amo
   const cases: Array<[string, string, string, string]> = [
     ['nobody@orvane.test', 'research', '60000', 'این نشانی ایمیل در بنیاد ثبت نشده است.'],
     [SAMPLE_MEMBER.email, 'lottery', '60000', 'موضوع حمایت شناخته نشد.'],
+    [SAMPLE_MEMBER.email, '999', '60000', 'موضوع حمایت شناخته نشد.'],
     [SAMPLE_MEMBER.email, 'research', '49999', 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.'],
     [SAMPLE_MEMBER.email, '7', '150000000', 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.'],
     [SAMPLE_MEMBER.email, 'award', '', 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.'],
@@ -86,6 +88,10 @@ test('the test bank page refuses an unknown member, an unknown target and an amo
     expect(text).toContain(message);
     expect(text).not.toContain('name="payment"');
   }
+  // A project is named by its id, and the page shows its name.
+  const project = await bankPage(SAMPLE_MEMBER.email, PROJECTS[0].id, '60000');
+  expect(project.status()).toBe(200);
+  expect(await project.text()).toContain(PROJECTS[0].name);
   // A payment key that was never handed out records nothing.
   const forged = await request.post('/bank_functions/byApplicationPayment.php', { form: { payment: 'made-up' } });
   expect(forged.status()).toBe(400);

@@ -3,6 +3,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { escapeHtml, json, type SandboxReply } from '../router';
 import type { Donation, Member } from '../state';
+import { PROJECTS } from './projects';
 
 interface SampleFund {
   /** The word the app puts into the payment address for this fund. */
@@ -146,14 +147,14 @@ export function registerFunds({ router, state }: SandboxContext): void {
 
     const member = state.data.members.find((candidate) => candidate.email === email);
     if (!member) return refusal('این نشانی ایمیل در بنیاد ثبت نشده است.');
-    const fund = fundByCodeWord(target);
-    if (!fund && !/^\d+$/.test(target)) return refusal('موضوع حمایت شناخته نشد.');
+    // The target is a fund's code word or a project's id.
+    const targetName = fundByCodeWord(target)?.name ?? PROJECTS.find((project) => project.id === target)?.name;
+    if (targetName === undefined) return refusal('موضوع حمایت شناخته نشد.');
     const value = DECIMAL.test(amount) ? Number(amount) : Number.NaN;
     if (!(value > MIN_EXCLUSIVE_AMOUNT && value < MAX_EXCLUSIVE_AMOUNT)) {
       return refusal('مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.');
     }
 
-    const targetName = fund ? fund.name : `پروژه شماره ${persianDigits(target)}`;
     const key = randomUUID();
     pending.set(key, { member, target, targetName, amount });
     return bankPage(
