@@ -56,13 +56,26 @@ test.describe('rich text', () => {
     expect(await calls()).toEqual(['test']);
   });
 
-  test('a web link opens in the system browser and the app stays where it is', async ({ page }) => {
+  test('a web link, and an image-map area, open in the system browser and the app stays where it is', async ({
+    page,
+  }) => {
     const opened = await recordOpenedWindows(page);
     const server = await ScriptedServer.on(page);
-    const body = await showNewsText(page, server, '<p><a href="https://example.org/news?id=3">بیشتر</a></p>');
+    servePictures(server, { map: [200, 100] });
+    const body = await showNewsText(
+      page,
+      server,
+      '<p><a href="https://example.org/news?id=3">بیشتر</a></p>' +
+        // The sanitiser prefixes names, so the map's name and the picture's usemap are written to match.
+        '<img class="map" src="https://orvane.test/media/map.svg" width="200" height="100" usemap="#user-content-m">' +
+        '<map name="m"><area shape="rect" coords="0,0,200,100" href="https://example.org/area"></map>',
+    );
     await body.locator('a').click();
     await expect.poll(opened).toEqual(['https://example.org/news?id=3']);
+    await body.locator('img.map').click();
+    await expect.poll(opened).toEqual(['https://example.org/news?id=3', 'https://example.org/area']);
     await expect(newsDetail(page)).toBeVisible();
+    expect(new URL(page.url()).port).toBe(new URL(test.info().project.use.baseURL!).port);
   });
 
   test('pictures scale to the width of their container', async ({ page }) => {
