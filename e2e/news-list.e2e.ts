@@ -8,11 +8,13 @@ import {
   archiveRow,
   closeNewsDetail,
   headline,
+  holdStoreReads,
   newsDetail,
   newsList,
   openNewsList,
   pictureAt,
   recordRowStates,
+  releaseStoreReads,
   rowTitles,
   servePictures,
 } from './helpers/news';
@@ -70,19 +72,25 @@ test.describe('news list', () => {
     expect((await readStore(page))['newsList20LastUpdate']).toEqual(FRESH);
   });
 
-  test('a fresh list that comes at once is never replaced by the stored copy', async ({ page }) => {
-    // In a browser the store read always completes before any network answer, so this checks the
-    // shown states: after the fresh list, the stored copy never comes back. The reverse order of
-    // completions is covered by the page's unit table.
-    (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, { json: FRESH }).answer(HEADLINE_PATH, { json: HEADLINE });
+  test('a fresh list that arrives before the store read is never replaced by the stored copy', async ({ page }) => {
+    // The first screen's list never answers; the second one's answers at once, while its store read is held.
+    (await ScriptedServer.on(page))
+      .answer(NEWS_LIST_PATH, { hang: true }, { json: FRESH })
+      .answer(HEADLINE_PATH, { json: HEADLINE });
     const states = await recordRowStates(page);
     await openNewsList(page, { newsList20LastUpdate: STORED });
+    await expect.poll(() => rowTitles(page)).toEqual(titles(STORED));
+    await holdStoreReads(page);
+    await chooseMenuItem(page, 'اخبار');
     await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
-    await expect(headline(page).locator('.headline-title')).toHaveText(HEADLINE.name);
+    await releaseStoreReads(page);
     await page.waitForTimeout(300);
-    const seen = (await states()).filter((s) => s.length > 0);
-    expect(seen.at(-1)).toEqual(titles(FRESH));
-    expect(seen.slice(seen.findIndex((s) => s[0] === FRESH[0].name))).toEqual([titles(FRESH)]);
+    expect(await rowTitles(page)).toEqual(titles(FRESH));
+    // From the moment the fresh list showed, nothing else did.
+    const seen = await states();
+    const fresh = seen.findIndex((s) => s.join() === titles(FRESH).join());
+    expect(seen.slice(fresh)).toEqual([titles(FRESH)]);
+    expect((await readStore(page))['newsList20LastUpdate']).toEqual(FRESH);
   });
 
   const unreadable: Array<[string, Parameters<ScriptedServer['answer']>[1]]> = [

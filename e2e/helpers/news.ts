@@ -78,3 +78,16 @@ export async function recordRowStates(page: Page): Promise<() => Promise<string[
   });
   return () => page.evaluate(() => (window as unknown as { orvaneRowStates: string[][] }).orvaneRowStates);
 }
+
+/** The browser-test build's entrance for ordering store reads against server answers. */
+type StoreReadHooks = Window & { orvaneTest?: { holdStoreReads(): void; releaseStoreReads(): Promise<void> } };
+
+/** Holds the completion of every store read issued from now on, until `releaseStoreReads`. */
+export async function holdStoreReads(page: Page): Promise<void> {
+  await page.evaluate(() => (window as StoreReadHooks).orvaneTest!.holdStoreReads());
+}
+
+/** Lets the held store reads complete, and waits until their callers have run. */
+export async function releaseStoreReads(page: Page): Promise<void> {
+  await page.evaluate(() => (window as StoreReadHooks).orvaneTest!.releaseStoreReads());
+}
