@@ -81,9 +81,9 @@ export async function alertTexts(page: Page): Promise<{ header: string; subHeade
   return { header, subHeader, buttons };
 }
 
-/** The progress indicator ("loading") element, when one is up. */
+/** The progress indicator ("loading") while it is up (a dismissed one may linger hidden for a moment). */
 export function loadingIndicator(page: Page) {
-  return page.locator('ion-loading');
+  return page.locator('ion-loading:not(.overlay-hidden)');
 }
 
 /** How many screens the main navigation stack holds now. */

@@ -19,7 +19,11 @@ export class IndicatorHandle {
     this.presented = create().then(
       async (overlay) => {
         this.overlay = overlay;
-        if (this.dismissed) return;
+        if (this.dismissed) {
+          // Created after it was already dismissed: it was never shown, so take it out of the page.
+          overlay.remove();
+          return;
+        }
         await overlay.present();
         // dismiss() may have come while present() was running.
         if (this.dismissed) await overlay.dismiss();
