@@ -62,7 +62,8 @@ test.describe('side menu', () => {
 
   test('each entry makes its screen the root, with no back button', async ({ page }) => {
     await ScriptedServer.on(page);
-    await openApp(page);
+    // Logged in, so that the donation list does not stop to ask for a login.
+    await openApp(page, { LoginInfo: { status: true, username: 'a@b.ir' } });
     const targets = ['page-news-list', 'page-funds-list', 'page-payment-list', 'page-about', 'page-contact'];
     for (const [i, target] of targets.entries()) {
       await chooseMenuItem(page, MENU_TEXTS[i]);

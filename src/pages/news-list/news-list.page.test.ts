@@ -178,6 +178,13 @@ describe('NewsListPage', () => {
     },
   );
 
+  it('a double tap opens the item once', async () => {
+    await Promise.all([page.openNewsDetailsPage(7), page.openNewsDetailsPage(7)]);
+    expect(fakes.modals).toHaveLength(1);
+    await page.openNewsDetailsPage(8);
+    expect(fakes.modals).toHaveLength(2);
+  });
+
   it('opens the news archive in the system browser', () => {
     page.goWebsiteArchive();
     expect(fakes.opened).toEqual(['https://orvane.test/newslist']);

@@ -48,6 +48,8 @@ export class NewsListPage {
 
   /** Decides between the stored copy and the fresh list of the current entry. */
   private entry = this.newEntry();
+  /** True while a news item is being opened, so a double tap opens it once. */
+  private openingDetail = false;
 
   ionViewWillEnter(): void {
     this.entry = this.newEntry();
@@ -92,8 +94,15 @@ export class NewsListPage {
 
   /** Presents the item in full as a modal; an empty id (headline not yet arrived) goes out as it is. */
   async openNewsDetailsPage(id: string | number): Promise<void> {
-    const modal = await this.modals.create({ component: NewsDetailPage, componentProps: { newsID: id } });
-    await modal.present();
+    // A second tap while the first item is still opening would stack a second modal over it.
+    if (this.openingDetail) return;
+    this.openingDetail = true;
+    try {
+      const modal = await this.modals.create({ component: NewsDetailPage, componentProps: { newsID: id } });
+      await modal.present();
+    } finally {
+      this.openingDetail = false;
+    }
   }
 
   /** Opens the website's news archive in the system browser, outside the app. */
