@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { ModalNavComponent } from '../../components/modal-nav/modal-nav.component';
 import { DebugLog } from '../../services/debug-log';
+import { TapGuard } from '../../services/tap-guard';
 import { FundModalPage } from '../fund-modal/fund-modal.page';
 import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
 
@@ -16,6 +17,8 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
 export class FundsListPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly log = inject(DebugLog);
+  /** A double tap opens the screen once. */
+  private readonly tapGuard = new TapGuard();
 
   /** The catalogue in rows of two, two and one; within a row the first (lower id) stands at the right. */
   protected readonly rows: readonly (readonly Fund[])[] = [
@@ -31,10 +34,13 @@ export class FundsListPage implements OnInit {
 
   /** Presents the fund's detail as a modal with its own navigation stack, for the donation screen above it. */
   async openFundDetail(fundID: number): Promise<void> {
-    const modal = await this.modals.create({
-      component: ModalNavComponent,
-      componentProps: { rootPage: FundModalPage, rootParams: { fundID } },
+    // A double tap opens the fund once.
+    await this.tapGuard.run(async () => {
+      const modal = await this.modals.create({
+        component: ModalNavComponent,
+        componentProps: { rootPage: FundModalPage, rootParams: { fundID } },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 }

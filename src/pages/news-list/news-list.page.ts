@@ -5,6 +5,7 @@ import { BrowserLauncher } from '../../services/browser-launcher';
 import { FreshListEntry } from '../../services/fresh-list';
 import { LocalStore } from '../../services/local-store';
 import { BROWSER_PATHS, ServerClient } from '../../services/server-client';
+import { TapGuard } from '../../services/tap-guard';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { EMPTY_NEWS_SUMMARY, NewsSummary, newsSummaryOf, pictureSource } from './news-summary';
 
@@ -48,8 +49,8 @@ export class NewsListPage {
 
   /** Decides between the stored copy and the fresh list of the current entry. */
   private entry = this.newEntry();
-  /** True while a news item is being opened, so a double tap opens it once. */
-  private openingDetail = false;
+  /** A double tap opens an item once. */
+  private readonly tapGuard = new TapGuard();
 
   ionViewWillEnter(): void {
     this.entry = this.newEntry();
@@ -94,15 +95,10 @@ export class NewsListPage {
 
   /** Presents the item in full as a modal; an empty id (headline not yet arrived) goes out as it is. */
   async openNewsDetailsPage(id: string | number): Promise<void> {
-    // A second tap while the first item is still opening would stack a second modal over it.
-    if (this.openingDetail) return;
-    this.openingDetail = true;
-    try {
+    await this.tapGuard.run(async () => {
       const modal = await this.modals.create({ component: NewsDetailPage, componentProps: { newsID: id } });
       await modal.present();
-    } finally {
-      this.openingDetail = false;
-    }
+    });
   }
 
   /** Opens the website's news archive in the system browser, outside the app. */

@@ -5,6 +5,7 @@ import { fieldOf, idOf, textOf } from '../../services/display';
 import { FreshListEntry } from '../../services/fresh-list';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient } from '../../services/server-client';
+import { TapGuard } from '../../services/tap-guard';
 import { ProjectDetailPage } from '../project-detail/project-detail.page';
 import { pictureAddress } from './project-picture';
 
@@ -22,6 +23,8 @@ export class ProjectListPage {
   private readonly server = inject(ServerClient);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(IonNav);
+  /** A double tap opens the screen once. */
+  private readonly tapGuard = new TapGuard();
 
   /** The list on screen: the `ProjectSummary` records as the server sent them, in its order. */
   listOfProject: readonly unknown[] = [];
@@ -65,6 +68,7 @@ export class ProjectListPage {
 
   /** Pushes the project's detail with its id exactly as the server wrote it. */
   async openProjectPage(projectid: string | number): Promise<void> {
-    await this.nav.push(ProjectDetailPage, { projectid });
+    // A double tap pushes the project once.
+    await this.tapGuard.run(() => this.nav.push(ProjectDetailPage, { projectid }));
   }
 }
