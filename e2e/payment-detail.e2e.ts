@@ -98,6 +98,18 @@ test.describe('donation receipt', () => {
     await expect(shownIndicator(page)).toHaveCount(0);
   });
 
+  test('a double tap on a row sends one details request and opens one receipt', async ({ page }) => {
+    const server = (await ScriptedServer.on(page))
+      .answer(DONATION_LIST_PATH, { json: ROWS })
+      .answer(PAYMENT_DETAILS_PATH, { json: DETAILS, delayMs: 300 });
+    await openPaymentList(page, MEMBER_SEED);
+    await donationRows(page).first().dblclick();
+    await expect(receipt(page)).toBeVisible();
+    await expect(shownIndicator(page)).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    expect(server.requestsTo(PAYMENT_DETAILS_PATH)).toHaveLength(1);
+  });
+
   const unreadable: Array<[string, Parameters<ScriptedServer['answer']>[1]]> = [
     ['a JSON list', { json: [DETAILS] }],
     ['a token', 'not existed'],

@@ -217,6 +217,17 @@ describe('PaymentListPage', () => {
       expect(seen().rows).toHaveLength(1);
     });
 
+    it('a second tap before the receipt is up sends no second request; after it, a tap works again', async () => {
+      void page.openDonationDetail(42);
+      void page.openDonationDetail(42);
+      expect(calls).toEqual(['indicator', 'post paymentDetails']);
+      requests[1].resolve('{"target": "t"}');
+      await settle();
+      expect(created).toHaveLength(1);
+      void page.openDonationDetail(42);
+      expect(requests).toHaveLength(3);
+    });
+
     it('passes missing and null keys on as empty places', async () => {
       void page.openDonationDetail(42);
       requests[1].resolve('{"fullname": null}');

@@ -8,6 +8,7 @@ import { userEmailOf } from '../../services/login-info';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { RootNavigator } from '../../services/root-nav';
 import { ServerClient } from '../../services/server-client';
+import { TapGuard } from '../../services/tap-guard';
 import { PaymentDetailPage } from '../payment-detail/payment-detail.page';
 
 /** The list answer for a member who has no donation. */
@@ -50,6 +51,9 @@ export class PaymentListPage {
   readonly thereIsNotRecord = signal(false);
   loading: IndicatorHandle | undefined;
 
+  /** One details request and one receipt per tap, even when a second tap comes before the indicator is up. */
+  private readonly tapGuard = new TapGuard();
+
   protected readonly rows = computed<readonly DonationRowView[]>(() =>
     (this.paymentList() ?? []).map((row) => ({
       donationID: idOf(row, 'donationID'),
@@ -90,6 +94,33 @@ export class PaymentListPage {
 
   /** Fetches one donation's details and presents its receipt letter; anything but a JSON object opens nothing. */
   async openDonationDetail(donationID: string | number): Promise<void> {
+    await this.tapGuard.run(() => this.showReceipt(donationID));
+  }
+
+  /**
+   * Without a stored e-mail address (nobody has logged in on this phone, or the member has logged out)
+   * no list can be asked for: the indicator comes down and the member is told to log in first.
+   */
+  private async listForStoredMember(record: Promise<unknown>, loading: IndicatorHandle): Promise<void> {
+    let email: string | undefined;
+    try {
+      email = userEmailOf(await record);
+    } catch {
+      email = undefined;
+    }
+    if (!email) {
+      await loading.dismiss();
+      await this.rootNavigator.promptLogin();
+      return;
+    }
+    try {
+      await this.getList(email);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async showReceipt(donationID: string | number): Promise<void> {
     const loading = this.presentLoading();
     try {
       let answer: string;
@@ -112,29 +143,6 @@ export class PaymentListPage {
         },
       });
       await receipt.present();
-    } finally {
-      await loading.dismiss();
-    }
-  }
-
-  /**
-   * Without a stored e-mail address (nobody has logged in on this phone, or the member has logged out)
-   * no list can be asked for: the indicator comes down and the member is told to log in first.
-   */
-  private async listForStoredMember(record: Promise<unknown>, loading: IndicatorHandle): Promise<void> {
-    let email: string | undefined;
-    try {
-      email = userEmailOf(await record);
-    } catch {
-      email = undefined;
-    }
-    if (!email) {
-      await loading.dismiss();
-      await this.rootNavigator.promptLogin();
-      return;
-    }
-    try {
-      await this.getList(email);
     } finally {
       await loading.dismiss();
     }
