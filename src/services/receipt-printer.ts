@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
 
 /** How a receipt can be kept on this platform. */
 export type ReceiptKeeping = 'print' | 'share' | 'none';
@@ -10,14 +11,23 @@ export interface ReceiptCopy {
   readonly text: string;
 }
 
+/** The platform's share sheet (the Share plugin on a phone). */
+export interface ShareSheet {
+  share(options: { title: string; text: string; dialogTitle: string }): Promise<unknown>;
+}
+
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', { providedIn: 'root', factory: () => Share });
+
 /**
  * Lets the member keep a receipt. In a browser the print dialog prints the letter alone (the receipt
- * screen's print styles hide everything else), and "Save as PDF" keeps it as a file. The phone's web
- * view has no print dialog: there the system share sheet takes the letter as text, where the web view
- * offers one (iOS). Where neither exists (the Android web view), nothing is offered.
+ * screen's print styles hide everything else), and "Save as PDF" keeps it as a file. A phone's web
+ * view has no print dialog: there the system share sheet (through the Share plugin) takes the letter as
+ * text, to be saved to notes, files or mail. Where neither exists, nothing is offered.
  */
 @Injectable({ providedIn: 'root' })
 export class ReceiptPrinter {
+  private readonly shareSheet = inject(SHARE_SHEET);
+
   /** The way this platform offers, decided once. */
   readonly keeping: ReceiptKeeping = chooseKeeping();
 
@@ -29,7 +39,7 @@ export class ReceiptPrinter {
         return true;
       }
       if (this.keeping === 'share') {
-        await navigator.share({ title: copy.title, text: copy.text });
+        await this.shareSheet.share({ title: copy.title, text: copy.text, dialogTitle: copy.title });
         return true;
       }
     } catch {
@@ -40,8 +50,6 @@ export class ReceiptPrinter {
 }
 
 function chooseKeeping(): ReceiptKeeping {
-  if (Capacitor.isNativePlatform()) {
-    return typeof navigator.share === 'function' ? 'share' : 'none';
-  }
+  if (Capacitor.isNativePlatform()) return Capacitor.isPluginAvailable('Share') ? 'share' : 'none';
   return typeof window.print === 'function' ? 'print' : 'none';
 }
