@@ -54,7 +54,12 @@ function watchPaint(condition: string): string {
 }
 
 async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -157,7 +162,9 @@ async function alternate(
   console.log(`  ours      ${fmt(ta, ' ms')}`);
   console.log(`  baseline  ${fmt(tb, ' ms')}`);
   console.log(`  start-up ratio of medians: ${(ta.median / tb.median).toFixed(3)}`);
-  console.log(`  bytes until painted: ours ${ba.median} B, baseline ${bb.median} B, ratio ${(ba.median / bb.median).toFixed(3)}`);
+  console.log(
+    `  bytes until painted: ours ${ba.median} B, baseline ${bb.median} B, ratio ${(ba.median / bb.median).toFixed(3)}`,
+  );
 }
 
 async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<void> {
@@ -175,12 +182,15 @@ async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<v
         [NEWS_LIST]: kind === 'news' ? JSON.stringify(items) : '[]',
         [PROJECT_LIST]: kind === 'projects' ? JSON.stringify(items) : '[]',
       });
-      await page.addInitScript((seed) => {
-        if (!sessionStorage.getItem('seeded')) {
-          sessionStorage.setItem('seeded', '1');
-          localStorage.setItem('CapacitorStorage.LoginInfo', seed);
-        }
-      }, JSON.stringify({ status: true, username: 'bench@orvane.test' }));
+      await page.addInitScript(
+        (seed) => {
+          if (!sessionStorage.getItem('seeded')) {
+            sessionStorage.setItem('seeded', '1');
+            localStorage.setItem('CapacitorStorage.LoginInfo', seed);
+          }
+        },
+        JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+      );
       const path = kind === 'news' ? NEWS_LIST : PROJECT_LIST;
       const host = kind === 'news' ? 'page-news-list' : 'page-project-list';
       await page.addInitScript(
@@ -191,12 +201,18 @@ async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<v
       await page.goto(origin + '/');
       if (kind === 'projects') {
         await page.waitForFunction(() => 'orvaneTest' in window);
-        await page.evaluate(() => (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList());
+        await page.evaluate(() =>
+          (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList(),
+        );
       }
-      await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
-        timeout: 120_000,
-        polling: 50,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { benchPainted?: number }).benchPainted !== undefined,
+        null,
+        {
+          timeout: 120_000,
+          polling: 50,
+        },
+      );
       const ms = await page.evaluate((p) => {
         const entry = performance
           .getEntriesByType('resource')
@@ -224,14 +240,20 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
     [VERSION]: sameVersion,
     [HEADLINE]: JSON.stringify(items[0]),
     [NEWS_LIST]: JSON.stringify(items),
-    [NEWS_ITEM]: JSON.stringify({ ...items[0], text: '<h3>متن</h3><p>پاراگراف خبر با <a href="https://x.test">پیوند</a>.</p>' }),
+    [NEWS_ITEM]: JSON.stringify({
+      ...items[0],
+      text: '<h3>متن</h3><p>پاراگراف خبر با <a href="https://x.test">پیوند</a>.</p>',
+    }),
     [FUND_DATA]: JSON.stringify({ name: 'صندوق', text: '<p>توضیح صندوق</p>' }),
     [FUND_AMOUNT]: '12.5',
   });
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.LoginInfo', JSON.stringify({ status: true, username: 'bench@orvane.test' }));
+      localStorage.setItem(
+        'CapacitorStorage.LoginInfo',
+        JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+      );
     }
   });
   await page.goto(origin + '/');
@@ -269,6 +291,98 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
   await context.close();
 }
 
+/** Requests sent on entering each screen, counted per path, against what the screen is meant to send. */
+async function requestsPerEntry(browser: Browser): Promise<void> {
+  const origin = `http://localhost:${PORTS.oursTest}`;
+  const { context, page, cdp } = await newContext(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const counts = new Map<string, number>();
+  const projects = projectItems(3, origin);
+  const answers: Record<string, string> = {
+    [VERSION]: sameVersion,
+    [NEWS_LIST]: JSON.stringify(newsItems(3, origin)),
+    [HEADLINE]: JSON.stringify(newsItems(1, origin)[0]),
+    [FUND_DATA]: JSON.stringify({ name: 'صندوق', text: '<p>x</p>' }),
+    [FUND_AMOUNT]: '12.5',
+    '/assets/application/php/payment/getListOfDonation.php': 'any things existed',
+    '/assets/application/php/getAboutPage.php': '<p>درباره</p>',
+    [PROJECT_LIST]: JSON.stringify(projects),
+    '/assets/application/php/project/getProjectInformation.php': JSON.stringify({ name: 'p' }),
+    '/assets/application/php/project/getTimelineReport.php': '[]',
+  };
+  await context.route(
+    (url) => url.hostname !== 'localhost',
+    (route) => {
+      const path = new URL(route.request().url()).pathname;
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+      const body = answers[path];
+      return body === undefined
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ body, contentType: 'text/html' });
+    },
+  );
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'CapacitorStorage.LoginInfo',
+        JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+      );
+    }
+  });
+  const short = (path: string) => path.split('/').pop() ?? path;
+  const rows: Array<[string, string, string, boolean]> = [];
+  const check = async (screen: string, expected: Record<string, number>, enter: () => Promise<unknown>) => {
+    counts.clear();
+    await enter();
+    await page.waitForTimeout(1500);
+    const seen = Object.fromEntries([...counts].map(([path, n]) => [short(path), n]));
+    const want = Object.fromEntries(Object.entries(expected).map(([path, n]) => [short(path), n]));
+    const ok = JSON.stringify(Object.entries(seen).sort()) === JSON.stringify(Object.entries(want).sort());
+    rows.push([screen, JSON.stringify(want), JSON.stringify(seen), ok]);
+  };
+  const menu = async (title: string) => {
+    await page.evaluate(async () => {
+      const element = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+      await element.open();
+    });
+    await page.locator('ion-menu ion-item', { hasText: title }).click();
+  };
+  await check('start-up (logged in) + news list', { [VERSION]: 1, [NEWS_LIST]: 1, [HEADLINE]: 1 }, () =>
+    page.goto(origin + '/'),
+  );
+  await check('funds list', {}, () => menu('صندوق\u200Cهای حمایتی'));
+  await check('fund detail', { [FUND_DATA]: 1, [FUND_AMOUNT]: 1 }, () =>
+    page.locator('page-funds-list button').first().click(),
+  );
+  await check('fund detail closed', {}, async () => {
+    await page.locator('page-fund-modal ion-header ion-button', { hasText: 'بستن' }).first().click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  });
+  await check('donation list', { '/assets/application/php/payment/getListOfDonation.php': 1 }, () =>
+    menu('لیست حمایت\u200Cها'),
+  );
+  await check('about', { '/assets/application/php/getAboutPage.php': 1 }, () => menu('درباره بنیاد'));
+  await check('contact', {}, () => menu('ارتباط با ما'));
+  await check('project list', { [PROJECT_LIST]: 1 }, () =>
+    page.evaluate(() =>
+      (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList(),
+    ),
+  );
+  await check(
+    'project detail',
+    {
+      '/assets/application/php/project/getProjectInformation.php': 1,
+      '/assets/application/php/project/getTimelineReport.php': 1,
+    },
+    () => page.locator('page-project-list .project-card').first().click(),
+  );
+  console.log('\nRequests per screen entry (expected → seen)');
+  for (const [screen, want, seen, ok] of rows) console.log(`  ${ok ? 'ok  ' : 'DIFF'} ${screen}: ${want} → ${seen}`);
+  console.log(`  duplicates or missing requests: ${rows.filter((r) => !r[3]).length}`);
+  await context.close();
+}
+
 async function main(): Promise<void> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
@@ -284,9 +398,18 @@ async function main(): Promise<void> {
   ];
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  console.log(`Benchmark on ${new Date().toISOString()}; ${THROTTLE}x CPU throttling; ${VIEWPORT.width}x${VIEWPORT.height}`);
+  console.log(
+    `Benchmark on ${new Date().toISOString()}; ${THROTTLE}x CPU throttling; ${VIEWPORT.width}x${VIEWPORT.height}`,
+  );
   try {
     const baseline = () =>
       coldStart(
@@ -316,17 +439,21 @@ async function main(): Promise<void> {
           `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`,
           async (context) => {
             await scriptServer(context, { [VERSION]: sameVersion, [NEWS_LIST]: null, [HEADLINE]: null });
-            await context.addInitScript((values) => {
-              for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-            }, {
-              'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
-              'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
-            });
+            await context.addInitScript(
+              (values) => {
+                for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+              },
+              {
+                'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+                'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+              },
+            );
           },
         ),
       baseline,
     );
     if (process.env['BENCH_ONLY'] === 'startup') return;
+    await requestsPerEntry(browser);
     await listScale(browser, 'news');
     await listScale(browser, 'projects');
     await heapCycles(browser, 'news');

@@ -38,7 +38,7 @@ export function projectList(page: Page) {
 }
 
 export function projectCards(page: Page) {
-  return projectList(page).locator('ion-card.project-card');
+  return projectList(page).locator('.project-card');
 }
 
 export function projectDetail(page: Page) {

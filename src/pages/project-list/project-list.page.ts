@@ -9,6 +9,25 @@ import { TapGuard } from '../../services/tap-guard';
 import { ProjectDetailPage } from '../project-detail/project-detail.page';
 import { pictureAddress } from './project-picture';
 
+/** One card's display values, exactly as the server sent them (as text). */
+interface ProjectCard {
+  readonly id: string | number;
+  readonly name: string;
+  readonly lastUpdate: string;
+  readonly picture: string | undefined;
+  readonly percent: unknown;
+}
+
+function projectCardOf(project: unknown): ProjectCard {
+  return {
+    id: idOf(project, 'id'),
+    name: textOf(project, 'name'),
+    lastUpdate: textOf(project, 'lastUpdate'),
+    picture: pictureAddress(fieldOf(project, 'albumArt')),
+    percent: fieldOf(project, 'attainedDontaionPercent'),
+  };
+}
+
 /**
  * The foundation's projects as cards with their funding progress. Shows the copy stored at the last
  * visit at once and the server's fresh list as soon as it arrives; the fresh list is stored for the next visit.
@@ -28,16 +47,14 @@ export class ProjectListPage {
 
   /** The list on screen: the `ProjectSummary` records as the server sent them, in its order. */
   listOfProject: readonly unknown[] = [];
+  /** What each card shows, read once per list rather than on every change detection. */
+  protected cards: readonly ProjectCard[] = [];
 
   protected readonly LAST_UPDATE_LABEL = 'تاریخ آخرین بروزرسانی : ';
-  protected readonly fieldOf = fieldOf;
-  protected readonly textOf = textOf;
-  protected readonly idOf = idOf;
-  protected readonly pictureAddress = pictureAddress;
 
   ionViewWillEnter(): void {
     // One rule per entry: the stored copy shows only until this entry's fresh list has arrived.
-    const entry = new FreshListEntry<unknown>((list) => (this.listOfProject = list));
+    const entry = new FreshListEntry<unknown>((list) => this.show(list));
     void this.downloadListOfProject(entry);
     void this.store.get('listOfProjectSaveOnPhone').then(
       (stored) => entry.stored(stored),
@@ -64,6 +81,11 @@ export class ProjectListPage {
     } catch {
       // The store has logged it; the list stays on screen and the next entry stores again.
     }
+  }
+
+  private show(list: readonly unknown[]): void {
+    this.listOfProject = list;
+    this.cards = list.map(projectCardOf);
   }
 
   /** Pushes the project's detail with its id exactly as the server wrote it. */
