@@ -13,8 +13,8 @@ const TOO_SHORT = {
   buttons: ['باشه'],
 };
 
-const nameBox = (page: Page) => activePage(page, 'page-contact').locator('ion-input.sender-name input');
-const messageBox = (page: Page) => activePage(page, 'page-contact').locator('ion-textarea.message-text textarea');
+const nameBox = (page: Page) => activePage(page, 'page-contact').getByLabel('نام کامل فرستنده');
+const messageBox = (page: Page) => activePage(page, 'page-contact').getByLabel('شرح پیام');
 
 async function send(page: Page): Promise<void> {
   await activePage(page, 'page-contact').locator('ion-button.send-message').click();

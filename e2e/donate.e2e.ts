@@ -36,7 +36,7 @@ async function openDonate(page: Page, fundID: number, seed: StoreSeed = MEMBER_S
 }
 
 function amountBox(page: Page) {
-  return donateScreen(page).locator('ion-input.amount input');
+  return donateScreen(page).locator('input.amount');
 }
 
 test.describe('fund donation screen', () => {
@@ -53,7 +53,8 @@ test.describe('fund donation screen', () => {
     await expect(screen.locator('.amount-label')).toHaveText('مبلغ حمایت (به ریال)');
     await expect(screen.locator('.unit')).toHaveText('ریال');
     await expect(amountBox(page)).toHaveValue('');
-    await expect(amountBox(page)).toHaveAttribute('type', 'number');
+    // The phone's numeric keyboard; the box keeps the typed text as it is (type="number" would drop some).
+    await expect(amountBox(page)).toHaveAttribute('inputmode', 'decimal');
     await expect(screen.locator('ion-button.go-bank')).toHaveText('رفتن به بانک');
   });
 
@@ -112,14 +113,14 @@ test.describe('fund donation screen', () => {
       await expect(shownIndicator(page)).toBeVisible();
       await expect(fundDetail(page)).toBeVisible();
       await expect(fundDetail(page).locator('.fund-name')).toHaveText('نام اول');
-      await expect(fundDetail(page).locator('ion-input.amount input')).toHaveValue('12.5');
+      await expect(fundDetail(page).locator('input.amount')).toHaveValue('12.5');
       const data = await server.waitForRequests(FUND_DATA_PATH, 2);
       const amounts = await server.waitForRequests(FUND_AMOUNT_PATH, 2);
       expect(data.map((r) => r.body)).toEqual([`id=${fundID}`, `id=${fundID}`]);
       expect(amounts.map((r) => r.body)).toEqual([`fundName=${fundID}`, `fundName=${fundID}`]);
       await expect(fundDetail(page).locator('.fund-name')).toHaveText('نام دوم');
       await expect(shownIndicator(page)).toHaveCount(0);
-      await expect(fundDetail(page).locator('ion-input.amount input')).toHaveValue('13');
+      await expect(fundDetail(page).locator('input.amount')).toHaveValue('13');
       await expect(page.locator('ion-modal page-donate')).toHaveCount(0);
     });
   }

@@ -94,8 +94,8 @@ test.describe('fund detail', () => {
     await expect(detail.locator('ion-title')).toHaveText('صندوق حمایتی');
     await expect(detail.locator('.fund-name')).toHaveText('طرح\u200Cهای نو');
     await expect(detail.locator('.amount-label')).toHaveText('یاری جمع آوری شده : (میلیون\u200Cتومان)');
-    await expect(detail.locator('ion-input.amount input')).toHaveValue('12.5');
-    await expect(detail.locator('ion-input.amount input')).not.toBeEditable();
+    await expect(detail.locator('input.amount')).toHaveValue('12.5');
+    await expect(detail.locator('input.amount')).not.toBeEditable();
     await expect(detail.locator('app-rich-text b')).toHaveText('صندوق');
     await expect(detail.locator('app-rich-text script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { bad?: number }).bad)).toBeUndefined();
@@ -115,7 +115,7 @@ test.describe('fund detail', () => {
     await expect(shownIndicator(page)).toContainText('دریافت اطلاعات...');
     await expect(fundDetail(page).locator('.fund-name')).toHaveText('پژوهش');
     await expect(shownIndicator(page)).toHaveCount(0);
-    const box = fundDetail(page).locator('ion-input.amount input');
+    const box = fundDetail(page).locator('input.amount');
     await expect(box).toHaveValue('');
     await expect(box).toHaveValue('۴۵۰');
   });
@@ -135,7 +135,7 @@ test.describe('fund detail', () => {
       await server.waitForRequests(FUND_DATA_PATH);
       await expect(shownIndicator(page)).toHaveCount(0);
       await expect(fundDetail(page).locator('.fund-name')).toHaveText('');
-      await expect(fundDetail(page).locator('ion-input.amount input')).toHaveValue('');
+      await expect(fundDetail(page).locator('input.amount')).toHaveValue('');
     });
   }
 });

@@ -9,6 +9,7 @@ import {
   closeAlert,
   fillSignup,
   openSignup,
+  provinceSelect,
   topAlert,
 } from './helpers/account';
 import { activePage, expectRestarted, markRunning, openApp, readStore } from './helpers/app';
@@ -81,16 +82,13 @@ test.describe('sign-up screen', () => {
       const input = box(page, 'page-signup', SIGNUP_LABELS[key]);
       await expect(input).toHaveAttribute('type', type);
       expect(await input.getAttribute('inputmode')).toBe(inputmode);
-      expect(await input.getAttribute('placeholder')).toBe(placeholder ?? '');
+      expect((await input.getAttribute('placeholder')) ?? '').toBe(placeholder ?? '');
       await expect(input).toHaveCSS('text-align', 'center');
       await expect(input).toHaveCSS('direction', direction);
     }
 
-    await expect(signup.locator('ion-select')).toHaveJSProperty('value', '0');
-    await signup.locator('ion-select').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet).toBeVisible();
-    const options = await sheet.locator('.action-sheet-group:not(.action-sheet-group-cancel) button').allTextContents();
+    await expect(provinceSelect(page)).toHaveValue('0');
+    const options = await provinceSelect(page).locator('option').allTextContents();
     expect(options.map((text) => text.trim())).toEqual(PROVINCES);
     await expect(submit(page)).toHaveText('ثبت\u200Cنام');
   });

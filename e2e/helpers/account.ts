@@ -68,13 +68,14 @@ export const SIGNUP_LABELS = {
   password2: 'تکرار رمزعبور',
 } as const;
 
-/** Chooses a province from the drop-down's list sheet. */
+/** The province drop-down of the sign-up screen. */
+export function provinceSelect(page: Page) {
+  return box(page, 'page-signup', 'محل سکونت');
+}
+
+/** Chooses a province from the drop-down by its shown text. */
 export async function chooseProvince(page: Page, text: string): Promise<void> {
-  await activePage(page, 'page-signup').locator('ion-select').click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('button.action-sheet-button', { hasText: new RegExp(`^${text}$`) }).click();
-  await expect(sheet).toHaveCount(0);
+  await provinceSelect(page).selectOption({ label: text });
 }
 
 export async function fillSignup(page: Page, form: SignupForm): Promise<void> {

@@ -27,12 +27,12 @@ test('a logged-in member donates to fund 2 through the test bank page, and the d
   await expect(activePage(page, 'page-funds-list')).toBeVisible();
   await openFund(page, 2);
   await expect(fundDetail(page).locator('.fund-name')).toHaveText(FUND_2_NAME);
-  await expect(fundDetail(page).locator('ion-input.amount input')).toHaveValue('12.5');
+  await expect(fundDetail(page).locator('input.amount')).toHaveValue('12.5');
   await expect(shownIndicator(page)).toHaveCount(0);
 
   await fundDetail(page).locator('ion-button.donate').click();
   await expect(donateScreen(page).locator('.subject-text')).toHaveText(FUND_2_NAME);
-  await donateScreen(page).locator('ion-input.amount input').fill(AMOUNT);
+  await donateScreen(page).locator('input.amount').fill(AMOUNT);
   const opened = context.waitForEvent('page');
   await donateScreen(page).locator('ion-button.go-bank').click();
 

@@ -32,6 +32,8 @@ export class ContactPage {
   alert: HTMLIonAlertElement | undefined;
   /** Bound rather than written in the template, which would drop its trailing space. */
   protected readonly formHeading = 'فرم ارسال پیام : ';
+  /** The sender box's label, bound for the same reason. */
+  protected readonly senderLabel = 'نام کامل فرستنده ';
 
   ionViewWillEnter(): void {
     void this.setUsernameGlobally();

@@ -42,6 +42,8 @@ export function paymentAddress(
   ]);
 }
 
+let amountBoxCount = 0;
+
 /**
  * What the fund and the project donation screens share: the amount box, the member's e-mail address
  * read on entry, the amount rule and the hand-off to the bank. Both use donation.page.html.
@@ -63,6 +65,8 @@ export abstract class DonationScreen {
   /** The logged-in member's e-mail address; undefined while unread or when nobody is logged in. */
   user_email: string | undefined;
   loading: IndicatorHandle | undefined;
+  /** Ties the amount label to its box; unique, since a fund's and a project's screen may both be open. */
+  protected readonly amountBoxId = `donation-amount-${++amountBoxCount}`;
 
   /** The subject line's text. */
   protected abstract get subject(): string;
@@ -104,10 +108,6 @@ export abstract class DonationScreen {
       return;
     }
     await this.nav.pop();
-  }
-
-  protected updateAmount(value: string | null | undefined): void {
-    this.DonateAmount = value ?? '';
   }
 
   private async readUserEmail(): Promise<void> {

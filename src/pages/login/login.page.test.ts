@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular';
 
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
+import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { Fields, ServerClient, TransportError, isSuccessToken } from '../../services/server-client';
 import { SignupPage } from '../signup/signup.page';
@@ -44,6 +45,7 @@ describe('LoginPage', () => {
   let events: string[];
   let writeFails: boolean;
   let pushed: unknown[];
+  let notices: unknown[];
   let page: LoginPage;
 
   beforeEach(() => {
@@ -52,6 +54,7 @@ describe('LoginPage', () => {
     events = [];
     writeFails = false;
     pushed = [];
+    notices = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: ServerClient, useValue: server },
@@ -71,6 +74,7 @@ describe('LoginPage', () => {
         },
         { provide: AppRestart, useValue: { restart: () => events.push('restart') } },
         { provide: IonNav, useValue: { push: async (component: unknown) => void pushed.push(component) } },
+        { provide: FailureNotice, useValue: { connectionFailed: async (error: unknown) => void notices.push(error) } },
       ],
     });
     page = TestBed.runInInjectionContext(() => new LoginPage());
@@ -118,6 +122,7 @@ describe('LoginPage', () => {
     await page.login();
     expect(shown).toEqual([alert]);
     expect(events).toEqual([]);
+    expect(notices).toEqual([]);
   });
 
   it.each(['1', '1\n', ' 01 ', '1.0'])('login answer %j stores the record as typed, then restarts', async (answer) => {
@@ -137,8 +142,9 @@ describe('LoginPage', () => {
     expect(shown).toEqual([]);
   });
 
-  it('a transport failure shows nothing and stores nothing', async () => {
-    server.outcome = new TransportError('network');
+  it('a transport failure shows no alert, stores nothing and hands the error to the failure notice', async () => {
+    const failure = new TransportError('network');
+    server.outcome = failure;
     page.loginUsername = 'a@b.ir';
     page.loginPassword = 'x';
     await page.login();
@@ -146,6 +152,7 @@ describe('LoginPage', () => {
     expect(server.sent.map((r) => r.endpoint)).toEqual(['login', 'forgotPassword']);
     expect(shown).toEqual([]);
     expect(events).toEqual([]);
+    expect(notices).toEqual([failure, failure]);
     expect(page.loginUsername).toBe('a@b.ir');
   });
 

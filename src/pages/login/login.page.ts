@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
+import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { loggedIn } from '../../services/login-info';
 import { ServerClient } from '../../services/server-client';
@@ -23,6 +24,7 @@ export class LoginPage {
   private readonly restart = inject(AppRestart);
   private readonly nav = inject(IonNav);
   private readonly log = inject(DebugLog);
+  private readonly failureNotice = inject(FailureNotice);
 
   /** The e-mail box: no value until first typed in, the empty text once emptied again. */
   loginUsername?: string;
@@ -37,8 +39,10 @@ export class LoginPage {
         ['username', this.loginUsername],
         ['password', this.loginPassword],
       ]);
-    } catch {
-      return; // no answer: the boxes stay as typed and nothing is stored
+    } catch (error) {
+      // No answer: the boxes stay as typed and nothing is stored; the member is told the server was not reached.
+      void this.failureNotice.connectionFailed(error);
+      return;
     }
     if (answer === 'not existed') {
       const { header, subHeader, button } = LOGIN_ALERTS.notExisted;
@@ -69,7 +73,8 @@ export class LoginPage {
     let answer: string;
     try {
       answer = await this.server.post('forgotPassword', [['username', this.loginUsername]]);
-    } catch {
+    } catch (error) {
+      void this.failureNotice.connectionFailed(error);
       return;
     }
     if (this.server.isSuccessToken(answer)) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
+import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { Fields, ServerClient, TransportError, isSuccessToken } from '../../services/server-client';
@@ -136,6 +137,12 @@ describe('SignupPage', () => {
         },
         { provide: AppRestart, useValue: { restart: () => events.push('restart') } },
         { provide: APP_SETTINGS, useValue: SETTINGS },
+        {
+          provide: FailureNotice,
+          useValue: {
+            connectionFailed: async (error: unknown) => void events.push(`notice ${(error as Error).name}`),
+          },
+        },
       ],
     });
     page = TestBed.runInInjectionContext(() => new SignupPage());
@@ -218,7 +225,8 @@ describe('SignupPage', () => {
     fillValid();
     server.outcome = new TransportError('timeout');
     await page.signup();
-    expect(events).toEqual(['loading up', 'loading down']);
+    // The connection notice comes after the indicator has gone.
+    expect(events).toEqual(['loading up', 'loading down', 'notice TransportError']);
     expect(page.email).toBe(' New@Member.IR');
   });
 

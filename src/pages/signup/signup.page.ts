@@ -3,6 +3,7 @@ import { Component, inject } from '@angular/core';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
+import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { loggedIn } from '../../services/login-info';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
@@ -33,6 +34,7 @@ export class SignupPage {
   private readonly restart = inject(AppRestart);
   private readonly log = inject(DebugLog);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly failureNotice = inject(FailureNotice);
 
   name = '';
   family = '';
@@ -86,8 +88,11 @@ export class SignupPage {
       else if (answer === 'existed mobile') void this.alertExistedMobile();
       else if (this.server.isSuccessToken(answer)) await this.login();
       else void this.alertOther(answer);
-    } catch {
-      // no answer: the boxes keep their contents and the user may press again
+    } catch (error) {
+      // No answer: the boxes keep their contents and the user may press again. The indicator goes first,
+      // so the notice is not hidden under it.
+      await this.loading?.dismiss();
+      void this.failureNotice.connectionFailed(error);
     } finally {
       this.requestOut = false;
       void this.loading?.dismiss();
