@@ -235,6 +235,8 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
   const origin = `http://localhost:${PORTS.oursTest}`;
   const { context, page, cdp } = await newContext(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The network domain keeps a record per request, which would count as growth of the page's heap.
+  await cdp.send('Network.disable');
   const items = newsItems(20, origin);
   await scriptServer(context, {
     [VERSION]: sameVersion,
@@ -281,13 +283,25 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   };
-  await cycle();
-  const after1 = await heap();
-  for (let i = 0; i < 49; i++) await cycle();
-  const after50 = await heap();
-  console.log(
-    `\nJS heap, ${kind === 'news' ? 'news detail' : 'fund detail'} opened and closed: after 1 cycle ${(after1 / 1024).toFixed(0)} KiB, after 50 ${(after50 / 1024).toFixed(0)} KiB, growth ${(((after50 - after1) / after1) * 100).toFixed(1)}%`,
-  );
+  // Heap after 1, 10, 50 and 100 cycles: 1 → 50 is the figure asked for; 50 → 100 tells a leak (which
+  // keeps growing) from the one-time cost of code the engine compiles and optimises while warming up.
+  const marks = new Map<number, number>();
+  const dom = new Map<number, string>();
+  for (let done = 1; done <= 100; done++) {
+    await cycle();
+    if ([1, 10, 50, 100].includes(done)) {
+      marks.set(done, await heap());
+      const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+      dom.set(done, `${counters.nodes} nodes/${counters.jsEventListeners} listeners`);
+    }
+  }
+  const kib = (n: number) => `${(marks.get(n)! / 1024).toFixed(0)} KiB`;
+  const growth = (from: number, to: number) =>
+    `${(((marks.get(to)! - marks.get(from)!) / marks.get(from)!) * 100).toFixed(1)}%`;
+  console.log(`\nJS heap, ${kind === 'news' ? 'news detail' : 'fund detail'} opened and closed (after forced GC):`);
+  console.log(`  after 1 cycle ${kib(1)}, 10 ${kib(10)}, 50 ${kib(50)}, 100 ${kib(100)}`);
+  console.log(`  growth 1 → 50: ${growth(1, 50)}; 10 → 50: ${growth(10, 50)}; 50 → 100: ${growth(50, 100)}`);
+  console.log(`  DOM after 1, 50 and 100 cycles: ${dom.get(1)}, ${dom.get(50)}, ${dom.get(100)}`);
   await context.close();
 }
 
@@ -411,6 +425,16 @@ async function main(): Promise<void> {
     `Benchmark on ${new Date().toISOString()}; ${THROTTLE}x CPU throttling; ${VIEWPORT.width}x${VIEWPORT.height}`,
   );
   try {
+    if (process.env['BENCH_ONLY'] === 'heap') {
+      await heapCycles(browser, 'news');
+      await heapCycles(browser, 'fund');
+      return;
+    }
+    if (process.env['BENCH_ONLY'] === 'lists') {
+      await listScale(browser, 'news');
+      await listScale(browser, 'projects');
+      return;
+    }
     const baseline = () =>
       coldStart(
         browser,

@@ -1,9 +1,20 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { displayText } from '../../services/display';
-import { sanitizeHtml } from './sanitize';
+
+type Sanitize = (markup: string) => string;
+
+/**
+ * The sanitiser (DOMPurify and its rules) is loaded the first time rich text is shown, not at start-up:
+ * the first screen never shows server HTML.
+ */
+let sanitizer: Promise<Sanitize> | undefined;
+function loadSanitizer(): Promise<Sanitize> {
+  sanitizer ??= import('./sanitize').then((module) => module.sanitizeHtml);
+  return sanitizer;
+}
 
 /**
  * Shows an HTML fragment from the server as rich text. The markup passes through DOMPurify first, so
@@ -32,9 +43,17 @@ export class RichTextComponent {
   /** The fragment as received; a value of another kind is shown as its text. */
   readonly html = input<unknown>('');
 
-  protected readonly safeHtml = computed<SafeHtml>(() =>
-    this.domSanitizer.bypassSecurityTrustHtml(sanitizeHtml(displayText(this.html()))),
-  );
+  /** Until the sanitiser has loaded, nothing of the fragment is shown. */
+  private readonly sanitize = signal<Sanitize | undefined>(undefined);
+
+  protected readonly safeHtml = computed<SafeHtml | ''>(() => {
+    const sanitize = this.sanitize();
+    return sanitize ? this.domSanitizer.bypassSecurityTrustHtml(sanitize(displayText(this.html()))) : '';
+  });
+
+  constructor() {
+    void loadSanitizer().then((sanitize) => this.sanitize.set(sanitize));
+  }
 
   protected followLink(event: MouseEvent): void {
     // An image map's <area> navigates like a link, so it is caught here too.
