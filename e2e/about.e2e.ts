@@ -135,15 +135,15 @@ test.describe('about screen', () => {
       imageRightOfText: true,
       pictureRadius: '50%',
       pictureFills: expect.closeTo(1, 2),
-      textColour: 'rgb(128, 128, 128)',
+      textColour: 'rgb(95, 95, 95)',
       position: ['12px', 'rgb(0, 0, 255)', 'center'],
       name: ['17px', 'center', expect.closeTo(1, 2)],
       summaryAlign: 'justify',
       more: ['auto', expect.closeTo(1, 2)],
       moreScrolls: true,
       links: [
-        ['inline-end', 'rgb(128, 128, 128)', 'none'],
-        ['inline-end', 'rgb(128, 128, 128)', 'none'],
+        ['inline-end', 'rgb(95, 95, 95)', 'none'],
+        ['inline-end', 'rgb(95, 95, 95)', 'none'],
       ],
       rule: ['15px', '10px'],
     });

@@ -42,7 +42,7 @@ export async function runAxe(page: Page): Promise<AxeResult> {
     const impact = (violation.impact ?? 'minor') as Impact;
     counts[impact] += violation.nodes.length;
     details.push(
-      `${violation.id} (${impact}, ${violation.nodes.length}×): ${violation.nodes[0]?.target.join(' ') ?? ''} — ${violation.help}`,
+      `${violation.id} (${impact}, ${violation.nodes.length}×): ${violation.nodes[0]?.target.join(' ') ?? ''} — ${violation.help}; ${violation.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? ''}`,
     );
   }
   return { counts, details };
@@ -193,7 +193,7 @@ async function openProjectList(page: Page): Promise<void> {
 
 async function openProjectDetail(page: Page): Promise<void> {
   await openProjectList(page);
-  await activePage(page, 'page-project-list').locator('ion-card').first().click();
+  await activePage(page, 'page-project-list').locator('.project-card').first().click();
   await expect(activePage(page, 'page-project-detail').locator('.project-name')).toHaveText('پروژه ۷');
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 }
@@ -285,7 +285,7 @@ export const APP_STATES: readonly AppState[] = [
     name: 'project list',
     reach: async (page) => {
       await openProjectList(page);
-      await expect(activePage(page, 'page-project-list').locator('ion-card')).toHaveCount(2);
+      await expect(activePage(page, 'page-project-list').locator('.project-card')).toHaveCount(2);
     },
   },
   { name: 'project detail', reach: openProjectDetail },

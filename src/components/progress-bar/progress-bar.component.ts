@@ -6,7 +6,14 @@ import { progressDisplay } from './progress-label';
 @Component({
   selector: 'app-progress-bar',
   template: `
-    <div class="track" role="progressbar" aria-valuemin="0" aria-valuemax="100" [attr.aria-valuetext]="display().label">
+    <div
+      class="track"
+      role="progressbar"
+      aria-valuemin="0"
+      aria-valuemax="100"
+      [attr.aria-label]="label()"
+      [attr.aria-valuetext]="display().label"
+    >
       <div class="fill" [style.width.%]="display().width" [style.background-color]="color()">
         <span class="label">{{ display().label }}</span>
       </div>
@@ -19,6 +26,8 @@ import { progressDisplay } from './progress-label';
 export class ProgressBarComponent {
   readonly percent = input<unknown>(0);
   readonly color = input('#487cd3');
+  /** What the bar measures, read out by a screen reader before the percentage. */
+  readonly label = input('میزان پیشرفت');
 
   protected readonly display = computed(() => progressDisplay(this.percent()));
 }

@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  FORGOT_PATH,
+  LOGIN_PATH,
+  SIGNUP_PATH,
+  fillSignup,
+  loginButton,
+  loginEmailBox,
+  loginPasswordBox,
+  openSignup,
+} from './helpers/account';
+import { MEMBER_SEED } from './helpers/a11y';
+import { activePage, alertBox, chooseMenuItem, loadingIndicator, openApp } from './helpers/app';
+import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './helpers/funds';
+import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
+import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from './helpers/payments';
+import { ScriptedServer } from './helpers/server';
+
+const NOTICE = 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.';
+const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
+const STORED_NEWS = [{ id: 4, name: 'خبر ذخیره\u200Cشده', date: '۱ دی', pic: '' }];
+
+/**
+ * Records every toast the app puts on the page from its start (its message, and whether an indicator
+ * was still up at that moment), so a test can tell that none came, not only that none is showing now.
+ */
+async function recordToasts(page: Page): Promise<() => Promise<Array<{ message: string; indicatorUp: boolean }>>> {
+  await page.addInitScript(() => {
+    const seen: Array<{ message: string; indicatorUp: boolean }> = [];
+    (window as unknown as { orvaneToasts: typeof seen }).orvaneToasts = seen;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        for (const node of mutation.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            seen.push({
+              message: String((node as HTMLElement & { message?: unknown }).message ?? ''),
+              indicatorUp: document.querySelector('ion-loading:not(.overlay-hidden)') !== null,
+            });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => [
+      ...(window as unknown as { orvaneToasts: Array<{ message: string; indicatorUp: boolean }> }).orvaneToasts,
+    ]);
+}
+
+async function expectNotice(page: Page): Promise<void> {
+  const toast = page.locator('ion-toast');
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveJSProperty('message', NOTICE);
+  await expect(loadingIndicator(page)).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+test.describe('connection notice', () => {
+  test('a login that cannot reach the server shows the notice, without an alert; the boxes keep their text', async ({
+    page,
+  }) => {
+    const toasts = await recordToasts(page);
+    const server = await ScriptedServer.on(page);
+    server.answer(LOGIN_PATH, { networkError: true });
+    await openApp(page);
+    await loginEmailBox(page).fill('member@orvane.test');
+    await loginPasswordBox(page).fill('secret');
+    await loginButton(page, 'ورود').click();
+    await expectNotice(page);
+    // Short and non-blocking: it goes by itself, and the screen stays usable meanwhile.
+    await expect(loginEmailBox(page)).toHaveValue('member@orvane.test');
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+    expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
+    expect(server.requestsTo(LOGIN_PATH)).toHaveLength(1); // nothing retried
+  });
+
+  test('a failed news-list refresh (with the stored copy on screen) and the version check stay silent', async ({
+    page,
+  }) => {
+    const toasts = await recordToasts(page);
+    const server = await ScriptedServer.on(page);
+    server
+      .answer(NEWS_LIST_PATH, { networkError: true })
+      .answer(HEADLINE_PATH, { networkError: true })
+      .answer(VERSION_PATH, { networkError: true })
+      .answer(NEWS_DATA_PATH, { networkError: true });
+    await openApp(page, { ...MEMBER_SEED, newsList20LastUpdate: STORED_NEWS });
+    const list = activePage(page, 'page-news-list');
+    await expect(list.locator('.news-row')).toHaveCount(1);
+    await server.waitForRequests(NEWS_LIST_PATH);
+    await server.waitForRequests(HEADLINE_PATH);
+    await server.waitForRequests(VERSION_PATH);
+    // A tap that fails afterwards does bring the notice: it is the first and only one.
+    await list.locator('.news-row').click();
+    await expectNotice(page);
+    expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
+    await expect(list.locator('.news-row .row-title')).toHaveText(STORED_NEWS[0].name);
+  });
+
+  // Requests started by a button or a tap: each failure brings the notice once the indicator has gone.
+  const started: Array<[string, string, (page: Page, server: ScriptedServer) => Promise<void>]> = [
+    [
+      'forgotten password',
+      FORGOT_PATH,
+      async (page) => {
+        await openApp(page);
+        await loginEmailBox(page).fill('member@orvane.test');
+        await loginPasswordBox(page).fill('x');
+        await loginButton(page, 'فراموشی رمز عبور').click();
+      },
+    ],
+    [
+      'sign-up',
+      SIGNUP_PATH,
+      async (page) => {
+        await openApp(page);
+        await openSignup(page);
+        await fillSignup(page, {
+          name: 'سارا',
+          family: 'رضایی',
+          email: 'new@member.ir',
+          mobile: '09123456789',
+          province: 'یزد',
+          password: '12345678',
+          password2: '12345678',
+        });
+        await activePage(page, 'page-signup').locator('ion-button.signup-submit').click();
+      },
+    ],
+    [
+      'opening a news item',
+      NEWS_DATA_PATH,
+      async (page, server) => {
+        server.answer(NEWS_LIST_PATH, { json: STORED_NEWS });
+        await openApp(page, MEMBER_SEED);
+        await activePage(page, 'page-news-list').locator('.news-row').click();
+      },
+    ],
+    [
+      'opening a fund',
+      FUND_DATA_PATH,
+      async (page, server) => {
+        server.answer(FUND_AMOUNT_PATH, { networkError: true });
+        await openApp(page, MEMBER_SEED);
+        await chooseMenuItem(page, 'صندوق\u200Cهای حمایتی');
+        await fundTile(page, 2).click();
+      },
+    ],
+    [
+      'opening the donation list',
+      DONATION_LIST_PATH,
+      async (page) => {
+        await openApp(page, MEMBER_SEED);
+        await chooseMenuItem(page, 'لیست حمایت\u200Cها');
+      },
+    ],
+    [
+      'opening a donation receipt',
+      PAYMENT_DETAILS_PATH,
+      async (page, server) => {
+        server.answer(DONATION_LIST_PATH, {
+          json: [{ donationID: 3, name: 'صندوق پژوهش', amount: '50000', date: '۱ دی' }],
+        });
+        await openApp(page, MEMBER_SEED);
+        await chooseMenuItem(page, 'لیست حمایت\u200Cها');
+        await expect(loadingIndicator(page)).toHaveCount(0);
+        await activePage(page, 'page-payment-list').locator('.donation-row').click();
+      },
+    ],
+  ];
+  for (const [name, path, act] of started) {
+    test(`${name}: a transport failure brings the notice after the indicator has gone, and is not retried`, async ({
+      page,
+    }) => {
+      const toasts = await recordToasts(page);
+      const server = await ScriptedServer.on(page);
+      server.answer(path, { networkError: true, delayMs: 300 });
+      await act(page, server);
+      await expectNotice(page);
+      expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
+      expect(server.requestsTo(path)).toHaveLength(1);
+    });
+  }
+});

@@ -1,0 +1,101 @@
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { APP_STATES, scriptEveryScreen, settle } from './helpers/a11y';
+
+/**
+ * Ionic scales its type with the phone's text size through the root font size (rem); the app's own
+ * styles use rem too. Doubling the root font size is what the largest common setting does.
+ */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.head.append(style);
+    });
+  });
+}
+
+/**
+ * Texts that a person cannot see whole: a text that reaches past an ancestor that clips it (overflow
+ * hidden or clip, an ellipsis) in a direction in which nothing scrolls, or past the screen's sides.
+ * Walks the page and the shadow roots of Ionic's components (titles, buttons, alerts).
+ */
+function cutOffTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const parentOf = (node: Node): Element | null => {
+      if (node instanceof Element || node instanceof Text) {
+        if ((node as Element | Text).assignedSlot) return (node as Element | Text).assignedSlot;
+      }
+      const parent = node.parentNode;
+      if (parent instanceof ShadowRoot) return parent.host;
+      return parent instanceof Element ? parent : null;
+    };
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        // The element holding the text, and the first ancestor on screen (a slot has no box of its own).
+        const holder = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentElement;
+        const owner = parentOf(node);
+        if (!text || !holder || !owner || ['STYLE', 'SCRIPT', 'OPTION', 'TEMPLATE'].includes(holder.tagName)) continue;
+        if (!holder.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (holder.closest('.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden')) continue;
+        let host: Element | null = holder;
+        while (host && !(host.getRootNode() instanceof Document)) host = (host.getRootNode() as ShadowRoot).host;
+        if (host?.closest('.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        let scrollsX = false;
+        let scrollsY = false;
+        let cut = '';
+        for (let at: Element | null = owner; at && at !== document.documentElement && !cut; at = parentOf(at)) {
+          const style = getComputedStyle(at);
+          const frame = at.getBoundingClientRect();
+          const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+          const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+          if (!scrollsX && clipsX && (box.left < frame.left - 1 || box.right > frame.right + 1)) cut = 'sideways';
+          if (!scrollsY && clipsY && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1)) cut = 'in height';
+          scrollsX ||= style.overflowX === 'auto' || style.overflowX === 'scroll';
+          scrollsY ||= style.overflowY === 'auto' || style.overflowY === 'scroll';
+        }
+        if (!cut && !scrollsX && (box.left < -1 || box.right > window.innerWidth + 1)) cut = 'past the screen';
+        if (cut) out.push(`"${text.slice(0, 40)}" cut off ${cut}`);
+      }
+    }
+    return out;
+  });
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 568],
+] as const) {
+  test.describe(`200% text size at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const state of APP_STATES) {
+      test(`${state.name}: every text shows whole`, async ({ page }, testInfo) => {
+        await doubleTextSize(page);
+        await scriptEveryScreen(page);
+        await state.reach(page);
+        await settle(page);
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+        // Pictures to look at: TEXT_SIZE_SHOTS names a folder to keep them in, else the test's output folder.
+        const file = `${state.name.replace(/[^a-z]+/gi, '-')}-${width}x${height}.png`;
+        const folder = process.env['TEXT_SIZE_SHOTS'];
+        await page.screenshot({ path: folder ? join(folder, file) : testInfo.outputPath(file) });
+        expect(await cutOffTexts(page)).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,233 @@
+/**
+ * Pictures of every screen and the side menu for the README, taken from the app running against the
+ * local sandbox server with its sample content and sample member.
+ *
+ *   npm run screenshots [-- --port 8111] [--build-dir .sandbox/screenshots] [--skip-build]
+ *
+ * Builds the browser-test build (the only one with a way to the project screens, which no menu entry
+ * leads to), starts the sandbox with a fresh state, points the app's server host at it, and writes
+ * docs/screenshots/<screen>.png at 390x844, device scale 1 (small files).
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, expect, type Page } from '@playwright/test';
+
+import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/helpers/browser';
+import { SAMPLE_MEMBER } from '../sandbox/sample-member';
+
+/** The host name the browser-test build sends its requests to. */
+const APP_SERVER_HOST = 'orvane.test';
+const OUT_DIR = resolve('docs/screenshots');
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+
+const port = Number(option('--port', '8111'));
+const buildDir = resolve(option('--build-dir', '.sandbox/screenshots'));
+const appDir = join(buildDir, 'browser');
+
+function build(): void {
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', buildDir], {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('the app build failed');
+}
+
+async function startSandbox(): Promise<() => void> {
+  const server = spawn(
+    'npx',
+    [
+      'tsx',
+      'sandbox/server.ts',
+      '--port',
+      String(port),
+      '--app',
+      appDir,
+      '--state',
+      join(buildDir, 'state.json'),
+      '--fresh',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const stop = () => {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  };
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(`http://localhost:${port}/index.html`)).ok) return stop;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error(`the sandbox did not start on port ${port}`);
+}
+
+/** Waits until Ionic's page, menu and overlay transitions have ended. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    const images = [...document.querySelectorAll('img')].filter((img) => img.checkVisibility());
+    return (
+      roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running')) &&
+      images.every((img) => img.complete)
+    );
+  });
+}
+
+function top(page: Page, name: string) {
+  return page.locator(`${name}:not(.ion-page-hidden)`);
+}
+
+const noIndicator = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: join(OUT_DIR, `${name}.png`) });
+  console.log(`docs/screenshots/${name}.png`);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+async function choose(page: Page, item: string, screen: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: item }).click();
+  await expect(top(page, screen)).toBeVisible();
+}
+
+async function closeModal(page: Page): Promise<void> {
+  await page.locator('ion-modal ion-button', { hasText: 'بستن' }).last().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function walk(page: Page): Promise<void> {
+  await page.goto('/');
+  const login = top(page, 'page-login');
+  await expect(login).toBeVisible();
+  await shoot(page, '01-login');
+
+  await login.locator('ion-button', { hasText: 'ثبت\u200Cنام' }).click();
+  await expect(top(page, 'page-signup')).toBeVisible();
+  await shoot(page, '02-signup');
+  await top(page, 'page-signup').locator('ion-back-button').click();
+  await expect(login).toBeVisible();
+
+  await login.getByLabel('پست\u200Cالکترونیک', { exact: true }).fill(SAMPLE_MEMBER.email);
+  await login.getByLabel('رمز عبور', { exact: true }).fill(SAMPLE_MEMBER.password);
+  await login.locator('ion-button', { hasText: /^ورود$/ }).click();
+  const news = top(page, 'page-news-list');
+  await expect(news.locator('.news-row').first()).toBeVisible({ timeout: 15000 });
+  await expect(news.locator('.headline img')).toBeVisible();
+  await shoot(page, '03-news-list');
+
+  await news.locator('.news-row').first().click();
+  await expect(page.locator('ion-modal page-news-detail .title-band')).not.toBeEmpty();
+  await noIndicator(page);
+  await shoot(page, '04-news-detail');
+  await closeModal(page);
+
+  await openMenu(page);
+  await shoot(page, '05-menu');
+  await page.locator('ion-menu ion-item', { hasText: 'صندوق\u200Cهای حمایتی' }).click();
+  await expect(top(page, 'page-funds-list')).toBeVisible();
+  await shoot(page, '06-funds-list');
+
+  await page.locator('page-funds-list .fund-tile[data-fund-id="2"]').click();
+  const fund = top(page, 'ion-modal page-fund-modal');
+  await expect(fund.locator('.fund-name')).not.toBeEmpty();
+  await noIndicator(page);
+  await shoot(page, '07-fund-detail');
+  await fund.locator('ion-button.donate').click();
+  const donate = top(page, 'ion-modal page-donate');
+  await expect(donate).toBeVisible();
+  await donate.locator('input.amount').fill('500000');
+  await shoot(page, '08-donate');
+  await donate.locator('ion-back-button').click();
+  await expect(fund).toBeVisible();
+  await noIndicator(page);
+  await closeModal(page);
+
+  await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+  const payments = top(page, 'page-payment-list');
+  await expect(payments.locator('.donation-row').first()).toBeVisible();
+  await noIndicator(page);
+  await shoot(page, '09-donation-list');
+  await payments.locator('.donation-row').first().click();
+  await expect(page.locator('ion-modal page-payment-detail')).toBeVisible();
+  await noIndicator(page);
+  await shoot(page, '10-receipt');
+  await closeModal(page);
+
+  await page.evaluate(() =>
+    (window as Window & { orvaneTest?: { showProjectList(): Promise<void> } }).orvaneTest!.showProjectList(),
+  );
+  const projects = top(page, 'page-project-list');
+  await expect(projects.locator('.project-card').first()).toBeVisible();
+  await shoot(page, '11-project-list');
+  await projects.locator('.project-card').first().click();
+  const project = top(page, 'page-project-detail');
+  await expect(project.locator('.project-name')).not.toBeEmpty();
+  await noIndicator(page);
+  await shoot(page, '12-project-detail');
+  await project.locator('ion-button.donate').click();
+  await expect(top(page, 'page-project-donate')).toBeVisible();
+  await shoot(page, '13-project-donate');
+
+  await choose(page, 'درباره بنیاد', 'page-about');
+  await expect(top(page, 'page-about').locator('app-rich-text *').first()).toBeVisible();
+  await shoot(page, '14-about');
+  await choose(page, 'ارتباط با ما', 'page-contact');
+  await shoot(page, '15-contact');
+}
+
+async function main(): Promise<void> {
+  const executablePath = findBrowser();
+  if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
+  if (!process.argv.includes('--skip-build')) build();
+  mkdirSync(OUT_DIR, { recursive: true });
+  const stop = await startSandbox();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const context = await browser.newContext({
+      baseURL: `http://localhost:${port}`,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fa-IR',
+      serviceWorkers: 'block',
+    });
+    // The build asks its server host; the sandbox answers in its place, on the same paths.
+    await context.route(
+      (url) => url.hostname === APP_SERVER_HOST,
+      async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({ url: `http://localhost:${port}${url.pathname}${url.search}` });
+        await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+      },
+    );
+    // Nothing opens outside the app while the pictures are taken.
+    await context.addInitScript(() => (window.open = () => null));
+    const page = await context.newPage();
+    page.setDefaultTimeout(10000);
+    await walk(page);
+  } finally {
+    await browser.close();
+    stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
