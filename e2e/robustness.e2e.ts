@@ -10,7 +10,7 @@ import {
   loginPasswordBox,
   openSignup,
 } from './helpers/account';
-import { activePage, chooseMenuItem, openApp, type StoreSeed } from './helpers/app';
+import { activePage, chooseMenuItem, type StoreSeed } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { ABOUT_PATH, CONTACT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
@@ -28,12 +28,11 @@ import {
   prototypeState,
   screenState,
   settle,
+  showProjectList,
+  startApp,
   storedValues,
 } from './helpers/robustness';
 import { ScriptedServer } from './helpers/server';
-
-/** The browser-test build's entrance (src/app/test-hooks.e2e.ts). */
-type TestWindow = { orvaneTest: { showProjectList(): Promise<void> } };
 
 const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
 const MEMBER = { status: true, username: 'sara.r@mail.ir' };
@@ -106,7 +105,7 @@ interface EndpointCase {
 const amountBox = (page: Page) => fundDetail(page).locator('input.amount, ion-input.amount input');
 
 const fillLogin = async (page: Page) => {
-  await openApp(page, {});
+  await startApp(page, {});
   await loginEmailBox(page).fill('member@mail.ir');
   await loginPasswordBox(page).fill('secret-pass');
 };
@@ -139,7 +138,7 @@ const CASES: EndpointCase[] = [
     path: VERSION_PATH,
     kind: 'object',
     also: {},
-    open: (page) => openApp(page, SEED),
+    open: (page) => startApp(page, SEED),
     trigger: async (page) => {
       await page.reload();
       await expect(activePage(page, 'page-news-list')).toBeVisible();
@@ -171,7 +170,7 @@ const CASES: EndpointCase[] = [
     kind: 'token',
     also: {},
     open: async (page) => {
-      await openApp(page, {});
+      await startApp(page, {});
       await openSignup(page);
       await fillSignup(page, {
         name: 'سارا',
@@ -192,7 +191,7 @@ const CASES: EndpointCase[] = [
     path: NEWS_LIST_PATH,
     kind: 'list',
     also: { [HEADLINE_PATH]: 'object' },
-    open: (page) => openApp(page, SEED),
+    open: (page) => startApp(page, SEED),
     trigger: (page) => chooseMenuItem(page, 'اخبار'),
     sameScreen: false,
     showsName: true,
@@ -202,7 +201,7 @@ const CASES: EndpointCase[] = [
     path: HEADLINE_PATH,
     kind: 'object',
     also: { [NEWS_LIST_PATH]: 'list' },
-    open: (page) => openApp(page, SEED),
+    open: (page) => startApp(page, SEED),
     trigger: (page) => chooseMenuItem(page, 'اخبار'),
     sameScreen: false,
     showsName: true,
@@ -213,7 +212,7 @@ const CASES: EndpointCase[] = [
     kind: 'object',
     also: { [NEWS_LIST_PATH]: 'list', [HEADLINE_PATH]: 'object' },
     open: async (page) => {
-      await openApp(page, SEED);
+      await startApp(page, SEED);
       await expect(activePage(page, 'page-news-list').locator('.news-row')).toHaveCount(1);
     },
     trigger: async (page) => {
@@ -240,7 +239,7 @@ const CASES: EndpointCase[] = [
   ].map((c): EndpointCase => ({
     ...c,
     open: async (page) => {
-      await openApp(page, SEED);
+      await startApp(page, SEED);
       await chooseMenuItem(page, FUNDS_MENU_TEXT);
       await fundTile(page, 2).click();
       await expect(fundDetail(page).locator('.fund-name')).toHaveText('پژوهش');
@@ -255,7 +254,7 @@ const CASES: EndpointCase[] = [
     path: DONATION_LIST_PATH,
     kind: 'token-or-list',
     also: {},
-    open: (page) => openApp(page, SEED),
+    open: (page) => startApp(page, SEED),
     trigger: (page) => chooseMenuItem(page, PAYMENTS_MENU_TEXT),
     sameScreen: false,
     showsName: true,
@@ -266,7 +265,7 @@ const CASES: EndpointCase[] = [
     kind: 'object',
     also: { [DONATION_LIST_PATH]: 'token-or-list' },
     open: async (page) => {
-      await openApp(page, SEED);
+      await startApp(page, SEED);
       await chooseMenuItem(page, PAYMENTS_MENU_TEXT);
       await expect(activePage(page, 'page-payment-list').locator('.donation-row')).toHaveCount(1);
     },
@@ -288,9 +287,9 @@ const CASES: EndpointCase[] = [
     path: PROJECT_LIST_PATH,
     kind: 'list',
     also: {},
-    open: (page) => openApp(page, SEED),
+    open: (page) => startApp(page, SEED),
     trigger: async (page) => {
-      await page.evaluate(() => (window as unknown as TestWindow).orvaneTest.showProjectList());
+      await showProjectList(page);
       await expect(activePage(page, 'page-project-list')).toBeVisible();
     },
     sameScreen: false,
@@ -312,9 +311,9 @@ const CASES: EndpointCase[] = [
   ].map((c): EndpointCase => ({
     ...c,
     open: async (page) => {
-      await openApp(page, SEED);
-      await page.evaluate(() => (window as unknown as TestWindow).orvaneTest.showProjectList());
-      await activePage(page, 'page-project-list').locator('ion-card.project-card').first().click();
+      await startApp(page, SEED);
+      await showProjectList(page);
+      await activePage(page, 'page-project-list').locator('.project-card').first().click();
       await expect(activePage(page, 'page-project-detail').locator('.project-name')).toHaveText('پروژه هفت');
       await expect(activePage(page, 'page-project-detail').locator('.report')).toHaveCount(1);
     },
@@ -327,7 +326,7 @@ const CASES: EndpointCase[] = [
     path: ABOUT_PATH,
     kind: 'html',
     also: {},
-    open: (page) => openApp(page, SEED),
+    open: (page) => startApp(page, SEED),
     trigger: (page) => chooseMenuItem(page, 'درباره بنیاد'),
     sameScreen: false,
   },
@@ -337,7 +336,7 @@ const CASES: EndpointCase[] = [
     kind: 'token',
     also: {},
     open: async (page) => {
-      await openApp(page, SEED);
+      await startApp(page, SEED);
       await chooseMenuItem(page, 'ارتباط با ما');
       const contact = activePage(page, 'page-contact');
       await contact.locator('input.sender-name').fill('مریم');

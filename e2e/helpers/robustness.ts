@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { chooseMenuItem, loadingIndicator, readStore } from './app';
+import { chooseMenuItem, loadingIndicator, openApp, readStore, type StoreSeed } from './app';
 import type { Answer } from './server';
 
 /** The browser-test build's time limit per request (src/environments/environment.e2e.ts). */
@@ -197,10 +197,14 @@ export class AppWatch {
 
   private constructor(private readonly page: Page) {}
 
-  /** Call before openApp: installs the hook and the listeners. */
+  /**
+   * Call before openApp: installs the hook and the listeners, and turns off Ionic's transitions
+   * (its per-session setting), so that a table of a hundred screen changes runs in seconds.
+   */
   static async on(page: Page): Promise<AppWatch> {
     const watch = new AppWatch(page);
     await page.addInitScript(() => {
+      sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
       const w = window as unknown as { xssHook(n: number): void; xssCalls: number[] };
       w.xssCalls = [];
       w.xssHook = (n: number) => void w.xssCalls.push(n);
@@ -222,7 +226,9 @@ export class AppWatch {
 
   /** Waits until the endpoint's request number `count` has had its outcome (answer or failure). */
   async waitForOutcome(endpoint: string, count: number, timeoutMs = TIME_LIMIT_MS + 4000): Promise<void> {
-    await expect.poll(() => this.outcomes(endpoint), { timeout: timeoutMs }).toBeGreaterThanOrEqual(count);
+    await expect
+      .poll(() => this.outcomes(endpoint), { timeout: timeoutMs, intervals: [20, 50, 100] })
+      .toBeGreaterThanOrEqual(count);
   }
 
   /** The injection hook's calls so far (every page load starts a new record). */
@@ -264,4 +270,49 @@ export async function storedValues(page: Page): Promise<Record<string, unknown>>
 /** Lets the caller of an answer that has just come in run to its end (completions, change detection, overlays). */
 export async function settle(page: Page, ms = 150): Promise<void> {
   await page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms);
+}
+
+/**
+ * What in the elements the locator finds could still run or navigate: script-bearing elements,
+ * event attributes, non-web addresses, and (inside rich text) style sheets and style fetches.
+ */
+export function dangerousMarkup(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((roots) => {
+    const problems: string[] = [];
+    const TAGS = ['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'BASE', 'META', 'FORM', 'LINK', 'TEMPLATE'];
+    const ADDRESSES = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background'];
+    for (const root of roots) {
+      const rich = root.tagName === 'APP-RICH-TEXT' || root.querySelector('app-rich-text') !== null;
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (el.tagName === 'ION-ICON') continue;
+        const tag = el.tagName.toUpperCase();
+        if (TAGS.includes(tag) || (rich && tag === 'STYLE')) problems.push(`<${tag.toLowerCase()}> left in`);
+        for (const attr of el.getAttributeNames()) {
+          const value = el.getAttribute(attr) ?? '';
+          if (attr.startsWith('on')) problems.push(`${attr} attribute on <${tag.toLowerCase()}>`);
+          if (ADDRESSES.includes(attr) && !/^\s*(https?:|#|\/|[^:]*$)/i.test(value)) {
+            problems.push(`${attr}="${value.slice(0, 60)}" on <${tag.toLowerCase()}>`);
+          }
+          if (attr === 'style' && /url\s*\(|expression\s*\(|@import/i.test(value))
+            problems.push(`style fetch on <${tag}>`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** Makes the project list the root through the test build's entrance, once start-up has chosen its own root. */
+export async function showProjectList(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await page.evaluate(() =>
+    (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList(),
+  );
+  await expect(page.locator('page-project-list:not(.ion-page-hidden)')).toBeVisible();
+}
+
+/** Opens the app and waits until start-up has put its root screen on the main stack. */
+export async function startApp(page: Page, seed: StoreSeed = {}): Promise<void> {
+  await openApp(page, seed);
+  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
 }
