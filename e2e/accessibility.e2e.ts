@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   APP_STATES,
   IMPACTS,
+  MEMBER_SEED,
   type ImpactCounts,
   contrastRatio,
   formatCounts,
@@ -10,7 +11,7 @@ import {
   scriptEveryScreen,
   smallTouchTargets,
 } from './helpers/a11y';
-import { activePage, openApp } from './helpers/app';
+import { activePage, chooseMenuItem, openApp } from './helpers/app';
 
 // One worker walks the states in order, so the totals printed at the end cover them all.
 test.describe.configure({ mode: 'default' });
@@ -55,13 +56,35 @@ test.describe('names, language and contrast', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 
-  test('icon-only and text controls carry Persian names; pictures carry their titles', async ({ page }) => {
+  test('the menu button and the news pictures carry Persian names', async ({ page }) => {
     await scriptEveryScreen(page);
-    await openApp(page, { LoginInfo: { status: true, username: 'sara.r@mail.ir' } });
+    await openApp(page, MEMBER_SEED);
     const news = activePage(page, 'page-news-list');
     await expect(news.getByRole('button', { name: 'فهرست', exact: true })).toBeVisible();
     await expect(news.locator('.headline img')).toHaveAttribute('alt', 'نشست سالانه حامیان بنیاد');
     await expect(news.locator('.news-row img').first()).toHaveAttribute('alt', 'خبر شماره 1 از فعالیت\u200Cهای بنیاد');
+    // The written title repeats the picture's text, so each row is read once.
+    await expect(
+      news.getByRole('button', { name: /^خبر شماره 2 از فعالیت\u200Cهای بنیاد ۱۴۰۵\/۰۹\/۰2$/ }),
+    ).toBeVisible();
+  });
+
+  test('the back button, the close button and the fund tiles carry Persian names', async ({ page }) => {
+    await scriptEveryScreen(page);
+    await openApp(page);
+    await activePage(page, 'page-login').locator('ion-button', { hasText: 'ثبت\u200Cنام' }).click();
+    await expect(activePage(page, 'page-signup').getByRole('button', { name: 'بازگشت', exact: true })).toBeVisible();
+
+    await page.goto('/');
+    await chooseMenuItem(page, 'صندوق\u200Cهای حمایتی');
+    const funds = activePage(page, 'page-funds-list');
+    const tile = funds.getByRole('button', { name: 'صندوق حمایت از دانشجویان', exact: true });
+    await expect(tile).toBeVisible();
+    await expect(tile.locator('img')).toHaveAttribute('alt', 'صندوق حمایت از دانشجویان');
+    await tile.click();
+    const modal = page.locator('ion-modal page-fund-modal');
+    await expect(modal.getByRole('button', { name: 'بستن', exact: true })).toBeVisible();
+    await expect(modal.getByLabel('یاری جمع آوری شده', { exact: false })).toHaveValue('12.5');
   });
 
   // The stated colours, measured: white on royal blue passes, and the greys used for secondary text.

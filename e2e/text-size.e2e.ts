@@ -34,6 +34,8 @@ function cutOffTexts(page: Page): Promise<string[]> {
       if (parent instanceof ShadowRoot) return parent.host;
       return parent instanceof Element ? parent : null;
     };
+    // Hidden pages, a closed menu, dismissed overlays, and the screen under the open menu's backdrop.
+    const HIDDEN = '.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden, .menu-content-open';
     const roots: Array<Document | ShadowRoot> = [document];
     for (let i = 0; i < roots.length; i++) {
       for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
@@ -47,10 +49,10 @@ function cutOffTexts(page: Page): Promise<string[]> {
         const owner = parentOf(node);
         if (!text || !holder || !owner || ['STYLE', 'SCRIPT', 'OPTION', 'TEMPLATE'].includes(holder.tagName)) continue;
         if (!holder.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        if (holder.closest('.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden')) continue;
+        if (holder.closest(HIDDEN)) continue;
         let host: Element | null = holder;
         while (host && !(host.getRootNode() instanceof Document)) host = (host.getRootNode() as ShadowRoot).host;
-        if (host?.closest('.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden')) continue;
+        if (host?.closest(HIDDEN)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const box = range.getBoundingClientRect();
