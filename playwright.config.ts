@@ -37,6 +37,7 @@ export default defineConfig({
     locale: 'fa-IR',
     serviceWorkers: 'block',
     trace: 'off',
+    actionTimeout: 10_000,
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -51,10 +51,18 @@ export function activePage(page: Page, name: string) {
 
 /** Opens the side menu by its button on the current screen and waits for it to be open. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
-    await menu?.open();
-  });
+  // A menu still closing from the last choice refuses to open (open() resolves false): try until it opens.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu') as
+          (HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> }) | null;
+        if (!menu) return false;
+        if (await menu.isOpen()) return true;
+        return menu.open();
+      }),
+    )
+    .toBe(true);
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
@@ -62,6 +70,8 @@ export async function openMenu(page: Page): Promise<void> {
 export async function chooseMenuItem(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).click();
+  // The choice closes the menu; wait until it is closed, as a person would before the next tap.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** The visible alert. */
