@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { chooseMenuItem, loadingIndicator, openApp, readStore, type StoreSeed } from './app';
-import type { Answer } from './server';
+import { TEST_HOST, type Answer } from './server';
 
 /** The browser-test build's time limit per request (src/environments/environment.e2e.ts). */
 export const TIME_LIMIT_MS = 3000;
@@ -315,4 +315,38 @@ export async function showProjectList(page: Page): Promise<void> {
 export async function startApp(page: Page, seed: StoreSeed = {}): Promise<void> {
   await openApp(page, seed);
   await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+}
+
+/**
+ * Holds every request to one path until the test lets it go, so a test decides when, and in which
+ * order, answers arrive. Page routes take precedence over the scripted server's context route.
+ */
+export class HeldAnswers {
+  private readonly held: Route[] = [];
+
+  private constructor() {}
+
+  static async on(page: Page, path: string): Promise<HeldAnswers> {
+    const holder = new HeldAnswers();
+    await page.route(
+      (url) => url.hostname === TEST_HOST && url.pathname === path,
+      (route) => void holder.held.push(route),
+    );
+    return holder;
+  }
+
+  /** Waits until `count` requests are being held. */
+  async waitFor(count: number): Promise<void> {
+    await expect.poll(() => this.held.length, { intervals: [20, 50, 100] }).toBeGreaterThanOrEqual(count);
+  }
+
+  /** Answers held request number `index` (0 is the first sent) with a 200 text answer. */
+  async release(index: number, body: string): Promise<void> {
+    await this.held[index].fulfill({
+      status: 200,
+      contentType: 'text/html; charset=UTF-8',
+      body,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    });
+  }
 }

@@ -6,7 +6,14 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class AppRestart {
+  /**
+   * True from the moment a restart begins. The page lives on until the reloaded one arrives, and
+   * answers that come in meanwhile must not be handled (the server client holds them back).
+   */
+  restarting = false;
+
   restart(): void {
+    this.restarting = true;
     window.location.reload();
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 
+import { AppRestart } from './app-restart';
 import { DebugLog } from './debug-log';
 import { APP_SETTINGS } from './settings';
 
@@ -60,6 +61,7 @@ export class ServerClient {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly log = inject(DebugLog);
+  private readonly appRestart = inject(AppRestart);
 
   /**
    * Sends one POST request. Resolves with the whole body as text for a status of 200-299; every other
@@ -81,6 +83,7 @@ export class ServerClient {
           .pipe(timeout(this.settings.requestTimeoutMs)),
       );
     } catch (error) {
+      if (this.appRestart.restarting) return abandoned();
       const failure = toTransportError(error);
       this.log.write(`${endpoint}: ${failure.message}`);
       throw failure;
@@ -88,6 +91,8 @@ export class ServerClient {
     // On a phone the native HTTP layer has already decoded the body to text and hands it on as UTF-8.
     const charsetHeader = Capacitor.isNativePlatform() ? null : response.headers.get('Content-Type');
     const answer = decodeBody(response.body, charsetHeader);
+    // A restart abandons every request in flight: an outcome that arrives after it began is never handed on.
+    if (this.appRestart.restarting) return abandoned();
     this.log.write(`${endpoint}: answer ${JSON.stringify(answer.length > 300 ? answer.slice(0, 300) + '…' : answer)}`);
     return answer;
   }
@@ -111,6 +116,11 @@ export class ServerClient {
   parseJson(answer: string, kind: 'object' | 'list'): unknown {
     return kind === 'object' ? parseJson(answer, 'object') : parseJson(answer, 'list');
   }
+}
+
+/** The outcome of an abandoned request: one that never comes. */
+function abandoned(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 function toTransportError(error: unknown): TransportError {
