@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, closeAlert, loginEmailBox, loginPasswordBox } from './helpers/account';
-import { activePage, chooseMenuItem, type StoreSeed } from './helpers/app';
+import { activePage, chooseMenuItem, recordOpenedWindows, type StoreSeed } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { ABOUT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
@@ -421,4 +421,141 @@ test('the two detectors see markup that bypasses the sanitiser', async ({ page }
     'onerror attribute on <img>',
     'href="javascript:void 0" on <a>',
   ]);
+});
+
+test.describe('addresses from the server', () => {
+  /** Picture addresses as a server might send them, and whether the app may load each. */
+  const PICTURES: Array<[string, boolean]> = [
+    ['https://orvane.test/media/a.svg', true],
+    ['http://orvane.test/media/b.svg', true],
+    ['javascript:xssHook(60)', false],
+    ['data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="xssHook(61)"/>', false],
+    ['file:///etc/passwd', false],
+    ['//orvane.test/media/c.svg', false],
+    ['media/d.svg', false],
+    [' javascript:xssHook(62)', false],
+  ];
+  const LOADABLE = PICTURES.filter(([, ok]) => ok).map(([address]) => address);
+
+  test('pictures load only from http: and https: addresses, in every view that shows one', async ({ page }) => {
+    const server = await ScriptedServer.on(page);
+    server.answer(
+      NEWS_LIST_PATH,
+      JSON.stringify(PICTURES.map(([pic], i) => ({ id: i, name: `خبر ${i}`, pic, date: '' }))),
+    );
+    server.answer(
+      PROJECT_LIST_PATH,
+      JSON.stringify(PICTURES.map(([albumArt], i) => ({ id: i, name: `پروژه ${i}`, albumArt }))),
+    );
+    server.answer(
+      TIMELINE_REPORT_PATH,
+      JSON.stringify(PICTURES.map(([src], i) => ({ name: `گزارش ${i}`, text: `<img class="r${i}" src='${src}'>` }))),
+    );
+    const watch = await AppWatch.on(page);
+    await startApp(page, SEED);
+    const news = activePage(page, 'page-news-list');
+    await expect(news.locator('.news-row')).toHaveCount(PICTURES.length);
+    const pictures = (images: Locator) => images.evaluateAll((els) => els.map((el) => el.getAttribute('src')));
+    expect(await pictures(news.locator('.news-rows img'))).toEqual(LOADABLE);
+
+    // The headline and the news detail, one address at a time.
+    for (const [address, ok] of PICTURES) {
+      server.answer(HEADLINE_PATH, JSON.stringify({ id: 1, name: 'سرخط', pic: address, date: '' }));
+      server.answer(
+        NEWS_DATA_PATH,
+        JSON.stringify({ name: 'خبر', pic: address, date: '', text: `<img src='${address}'>` }),
+      );
+      await chooseMenuItem(page, 'اخبار');
+      await expect(activePage(page, 'page-news-list').locator('.headline-title')).toHaveText('سرخط');
+      expect(await pictures(activePage(page, 'page-news-list').locator('button.headline img')), address).toEqual(
+        ok ? [address] : [],
+      );
+      await activePage(page, 'page-news-list').locator('.news-row').first().click();
+      const detail = page.locator('ion-modal page-news-detail');
+      await expect(detail.locator('.title-band')).toHaveText('خبر');
+      expect(await pictures(detail.locator('img.banner')), address).toEqual(ok ? [address] : []);
+      // In rich text a relative address stays: it resolves against the app itself, to a web address.
+      const kept = await detail
+        .locator('app-rich-text img')
+        .evaluateAll((els) =>
+          els.map((el) => el.getAttribute('src') && new URL(el.getAttribute('src')!, document.baseURI).protocol),
+        );
+      expect(kept, address).toEqual([ok || !/^\s*[a-z]+:/i.test(address) ? expect.stringMatching(/^https?:$/) : null]);
+      await detail.locator('ion-button', { hasText: 'بستن' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+
+    await showProjectList(page);
+    const list = activePage(page, 'page-project-list');
+    await expect(list.locator('.project-card')).toHaveCount(PICTURES.length);
+    expect(await pictures(list.locator('img'))).toEqual(LOADABLE);
+    for (const [index, [address, ok]] of PICTURES.entries()) {
+      server.answer(PROJECT_INFORMATION_PATH, JSON.stringify({ name: `پروژه ${index}`, albumArt: address }));
+      if (index > 0) await showProjectList(page);
+      await activePage(page, 'page-project-list').locator('.project-card').nth(index).click();
+      const detail = activePage(page, 'page-project-detail');
+      await expect(detail.locator('.project-name')).toHaveText(`پروژه ${index}`);
+      expect(await pictures(detail.locator('img.album-art')), address).toEqual(ok ? [address] : []);
+      if (index === 0) {
+        // The reports' pictures, all in one list.
+        await expect(detail.locator('.report')).toHaveCount(PICTURES.length);
+        const reportPictures = await pictures(detail.locator('.report-text img'));
+        expect(reportPictures.filter((src) => src !== null && /^[a-z]+:/i.test(src))).toEqual(LOADABLE);
+      }
+    }
+    expect(await watch.hookCalls()).toEqual([]);
+    expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+  });
+
+  /** Link and download addresses, and whether the app may open each. */
+  const LINKS: Array<[string, boolean]> = [
+    ['https://orvane.test/news/1', true],
+    ['http://orvane.test/news/2', true],
+    ['javascript:xssHook(63)', false],
+    ['data:text/html,<script>xssHook(64)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:+982100000000', false],
+    ['JaVaScRiPt:xssHook(65)', false],
+  ];
+
+  test('links in rich text and the update address open only http: and https:, the app page never moves', async ({
+    page,
+  }) => {
+    const server = await ScriptedServer.on(page);
+    server.answer(NEWS_LIST_PATH, JSON.stringify([{ id: 1, name: 'خبر', pic: '', date: '' }]));
+    server.answer(
+      NEWS_DATA_PATH,
+      JSON.stringify({
+        name: 'پیوندها',
+        text: LINKS.map(([href], i) => `<p><a class="link-${i}" href="${href}">پیوند ${i}</a></p>`).join(''),
+      }),
+    );
+    const opened = await recordOpenedWindows(page);
+    const watch = await AppWatch.on(page);
+    await startApp(page, SEED);
+    await activePage(page, 'page-news-list').locator('.news-row').click();
+    const detail = page.locator('ion-modal page-news-detail');
+    await expect(detail.locator('.title-band')).toHaveText('پیوندها');
+    for (const i of LINKS.keys()) await detail.locator(`a.link-${i}`).click();
+    await settle(page, 300);
+    expect(await opened()).toEqual(LINKS.filter(([, ok]) => ok).map(([href]) => href));
+    expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+
+    // The update prompt's button, one address per start.
+    const before = (await opened()).length;
+    for (const [url] of LINKS) {
+      server.answer(VERSION_PATH, JSON.stringify({ version: 2, update: 1, force: 1, text: 'نسخه تازه', url }));
+      await page.reload();
+      await page.locator('ion-alert button.alert-button', { hasText: 'بروزرسانی' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await settle(page, 100);
+      // Each start records afresh, so what was opened is read before the next reload.
+      const now = await opened();
+      expect(now, url).toEqual(LINKS.find(([href]) => href === url)![1] ? [url] : []);
+      expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+    }
+    expect(before).toBe(2);
+    expect(await watch.hookCalls()).toEqual([]);
+  });
 });
