@@ -1,6 +1,17 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
-import { formBody, isSuccessToken, percentEncode, plainDecimal, readNumber } from './server-client';
+import {
+  FieldValue,
+  ServerClient,
+  formBody,
+  isSuccessToken,
+  percentEncode,
+  plainDecimal,
+  readNumber,
+} from './server-client';
+import { APP_SETTINGS } from './settings';
 
 /**
  * A second, independent reading of decimal numbers: scan the text character by character instead of
@@ -81,6 +92,73 @@ describe('properties of the server rules', () => {
       fc.property(fc.array(field, { maxLength: 6 }), (fields) => {
         const decoded = [...new URLSearchParams(formBody(fields))];
         return JSON.stringify(decoded) === JSON.stringify(fields.map(([n, v]) => [n, String(v)]));
+      }),
+    );
+  });
+});
+
+describe('properties of the addresses and bodies the client builds', () => {
+  let client: ServerClient;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        {
+          provide: APP_SETTINGS,
+          useValue: {
+            serverHost: 'orvane.test',
+            officePhoneNumber: '',
+            receiptSignatoryName: '',
+            requestTimeoutMs: 1000,
+          },
+        },
+      ],
+    });
+    client = TestBed.inject(ServerClient);
+  });
+
+  /** A field value as a caller may hand it over: a text, any finite number, or a missing value. */
+  const value = fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.constant(null),
+    fc.constant(undefined),
+  );
+  const fields = fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1 }), value), { maxLength: 6 });
+
+  /** What a value must decode back to: a missing value as empty, a number as a text that reads as that number. */
+  const decodesTo = (decoded: string, sent: FieldValue) =>
+    sent === null || sent === undefined
+      ? decoded === ''
+      : typeof sent === 'number'
+        ? !/e/i.test(decoded) && Object.is(Number(decoded), sent === 0 ? 0 : sent)
+        : decoded === sent;
+
+  it('a browser address decodes through URLSearchParams to the same query, in order, on the same host and path', () => {
+    fc.assert(
+      fc.property(fields, (query) => {
+        const url = new URL(client.serverAddress('https', '/bank_functions/byApplicationPayment.php', query));
+        const decoded = [...url.searchParams];
+        return (
+          url.protocol === 'https:' &&
+          url.host === 'orvane.test' &&
+          url.pathname === '/bank_functions/byApplicationPayment.php' &&
+          (query.length > 0 || url.search === '') &&
+          decoded.length === query.length &&
+          decoded.every(([n, v], i) => n === query[i][0] && decodesTo(v, query[i][1]))
+        );
+      }),
+    );
+  });
+
+  it('a form body with missing values and any numbers decodes through URLSearchParams to the fields sent', () => {
+    fc.assert(
+      fc.property(fields, (sent) => {
+        const decoded = [...new URLSearchParams(formBody(sent))];
+        return (
+          decoded.length === sent.length && decoded.every(([n, v], i) => n === sent[i][0] && decodesTo(v, sent[i][1]))
+        );
       }),
     );
   });
