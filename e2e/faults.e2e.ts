@@ -244,3 +244,49 @@ test.describe('answers in the reverse order of their requests', () => {
     expect(await rowTitles(page)).toEqual([second[0].name]);
   });
 });
+
+test.describe('what the phone keeps', () => {
+  test('after a login the phone keeps the login record and the two lists alone, and the password nowhere', async ({
+    page,
+  }) => {
+    const server = await ScriptedServer.on(page);
+    server.answer(LOGIN_PATH, '1');
+    server.answer(NEWS_LIST_PATH, JSON.stringify(FRESH_NEWS));
+    server.answer(PROJECT_LIST_PATH, JSON.stringify(STORED_PROJECTS));
+    const logLines: string[] = [];
+    page.on('console', (message) => logLines.push(message.text()));
+    await startApp(page, {});
+    const password = 'Secret-Pass-4821';
+    await loginEmailBox(page).fill('member@mail.ir');
+    await loginPasswordBox(page).fill(password);
+    await markRunning(page);
+    await activePage(page, 'page-login')
+      .locator('ion-button', { hasText: /^ورود$/ })
+      .click();
+    await expectRestarted(page);
+    await expect(activePage(page, 'page-news-list')).toBeVisible();
+    await expect.poll(() => rowTitles(page)).toEqual([FRESH_NEWS[0].name]);
+    await showProjectList(page);
+    await expect(activePage(page, 'page-project-list').locator('.project-name')).toHaveText([STORED_PROJECTS[0].name]);
+
+    // Everything the page can keep: local and session storage, cookies, IndexedDB databases.
+    const kept = await page.evaluate(async () => ({
+      local: { ...localStorage },
+      session: Object.keys(sessionStorage).filter(
+        (key) => !key.startsWith('orvane-test') && key !== 'ionic-persist-config',
+      ),
+      cookies: document.cookie,
+      databases: (await indexedDB.databases()).map((db) => db.name),
+    }));
+    expect(Object.keys(kept.local).sort()).toEqual([
+      'CapacitorStorage.LoginInfo',
+      'CapacitorStorage.listOfProjectSaveOnPhone',
+      'CapacitorStorage.newsList20LastUpdate',
+    ]);
+    expect(JSON.parse(kept.local['CapacitorStorage.LoginInfo'])).toEqual({ status: true, username: 'member@mail.ir' });
+    expect(kept).toMatchObject({ session: [], cookies: '', databases: [] });
+    expect(JSON.stringify(kept)).not.toContain(password);
+    // The debug log carries answers, never the fields sent.
+    expect(logLines.filter((line) => line.includes(password))).toEqual([]);
+  });
+});

@@ -559,3 +559,29 @@ test.describe('addresses from the server', () => {
     expect(await watch.hookCalls()).toEqual([]);
   });
 });
+
+test.describe('the second wall', () => {
+  test.use({ bypassCSP: false });
+
+  test('the Content-Security-Policy stops inline script that reaches the page without the sanitiser', async ({
+    page,
+  }) => {
+    await ScriptedServer.on(page);
+    const watch = await AppWatch.on(page);
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await startApp(page, {});
+    await page.evaluate(() => {
+      const host = document.createElement('div');
+      host.innerHTML = '<img src="x" onerror="xssHook(70)">';
+      document.body.append(host);
+      const script = document.createElement('script');
+      script.textContent = 'xssHook(71)';
+      document.body.append(script);
+    });
+    await expect.poll(() => violations.length).toBeGreaterThanOrEqual(2);
+    expect(await watch.hookCalls()).toEqual([]);
+  });
+});
