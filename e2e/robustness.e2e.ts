@@ -104,6 +104,9 @@ interface EndpointCase {
 /** The fund detail's amount box (a plain input, or the input inside an ion-input). */
 const amountBox = (page: Page) => fundDetail(page).locator('input.amount, ion-input.amount input');
 
+/** What two cases on one screen differ in. */
+type EndpointBase = Pick<EndpointCase, 'endpoint' | 'path' | 'kind' | 'also'>;
+
 const fillLogin = async (page: Page) => {
   await startApp(page, {});
   await loginEmailBox(page).fill('member@mail.ir');
@@ -223,20 +226,22 @@ const CASES: EndpointCase[] = [
     showsName: true,
     after: closeModalIfOpen,
   },
-  ...[
-    {
-      endpoint: 'fundData',
-      path: FUND_DATA_PATH,
-      kind: 'object' as const,
-      also: { [FUND_AMOUNT_PATH]: 'text' as const },
-    },
-    {
-      endpoint: 'fundAmount',
-      path: FUND_AMOUNT_PATH,
-      kind: 'text' as const,
-      also: { [FUND_DATA_PATH]: 'object' as const },
-    },
-  ].map((c): EndpointCase => ({
+  ...(
+    [
+      {
+        endpoint: 'fundData',
+        path: FUND_DATA_PATH,
+        kind: 'object' as const,
+        also: { [FUND_AMOUNT_PATH]: 'text' as const },
+      },
+      {
+        endpoint: 'fundAmount',
+        path: FUND_AMOUNT_PATH,
+        kind: 'text' as const,
+        also: { [FUND_DATA_PATH]: 'object' as const },
+      },
+    ] as EndpointBase[]
+  ).map((c): EndpointCase => ({
     ...c,
     open: async (page) => {
       await startApp(page, SEED);
@@ -295,20 +300,22 @@ const CASES: EndpointCase[] = [
     sameScreen: false,
     showsName: true,
   },
-  ...[
-    {
-      endpoint: 'projectInformation',
-      path: PROJECT_INFORMATION_PATH,
-      kind: 'object' as const,
-      also: { [PROJECT_LIST_PATH]: 'list' as const, [TIMELINE_REPORT_PATH]: 'list' as const },
-    },
-    {
-      endpoint: 'timelineReport',
-      path: TIMELINE_REPORT_PATH,
-      kind: 'list' as const,
-      also: { [PROJECT_LIST_PATH]: 'list' as const, [PROJECT_INFORMATION_PATH]: 'object' as const },
-    },
-  ].map((c): EndpointCase => ({
+  ...(
+    [
+      {
+        endpoint: 'projectInformation',
+        path: PROJECT_INFORMATION_PATH,
+        kind: 'object' as const,
+        also: { [PROJECT_LIST_PATH]: 'list' as const, [TIMELINE_REPORT_PATH]: 'list' as const },
+      },
+      {
+        endpoint: 'timelineReport',
+        path: TIMELINE_REPORT_PATH,
+        kind: 'list' as const,
+        also: { [PROJECT_LIST_PATH]: 'list' as const, [PROJECT_INFORMATION_PATH]: 'object' as const },
+      },
+    ] as EndpointBase[]
+  ).map((c): EndpointCase => ({
     ...c,
     open: async (page) => {
       await startApp(page, SEED);
