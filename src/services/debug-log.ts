@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, isDevMode } from '@angular/core';
 
 /** How many lines the log keeps; older lines are dropped first. */
 const KEPT_LINES = 500;
@@ -16,7 +16,9 @@ export class DebugLog {
     const escaped = escapeLine(line);
     this.lines.push(escaped);
     if (this.lines.length > KEPT_LINES) this.lines.splice(0, this.lines.length - KEPT_LINES);
-    console.debug('[orvane]', escaped);
+    // Answers carry members' names and addresses: only development builds echo them to the console
+    // (which a phone's system log would keep); the shipped app keeps them in memory alone.
+    if (isDevMode()) console.debug('[orvane]', escaped);
   }
 
   /** The lines kept so far, oldest first. */
