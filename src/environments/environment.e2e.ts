@@ -9,4 +9,5 @@ export const environment: AppSettings = {
   officePhoneNumber: '+982188776655',
   receiptSignatoryName: 'دکتر مریم احمدی',
   requestTimeoutMs: 3000,
+  echoDebugLog: true,
 };

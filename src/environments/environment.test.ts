@@ -2,8 +2,9 @@ import { environment as production } from './environment';
 import { environment as sandbox } from './environment.sandbox';
 
 describe('settings', () => {
-  it('the production build never turns https into http', () => {
+  it('the production build never turns https into http, nor echoes server answers to the console', () => {
     expect(production.plainHttpOnly).toBeUndefined();
+    expect(production.echoDebugLog).toBeUndefined();
   });
 
   it('the sandbox build talks to the local sandbox over http', () => {

@@ -1,4 +1,6 @@
-import { Injectable, isDevMode } from '@angular/core';
+import { Injectable, inject, isDevMode } from '@angular/core';
+
+import { APP_SETTINGS } from './settings';
 
 /** How many lines the log keeps; older lines are dropped first. */
 const KEPT_LINES = 500;
@@ -11,14 +13,15 @@ const KEPT_LINES = 500;
 @Injectable({ providedIn: 'root' })
 export class DebugLog {
   private readonly lines: string[] = [];
+  private readonly echo = isDevMode() || inject(APP_SETTINGS, { optional: true })?.echoDebugLog === true;
 
   write(line: string): void {
     const escaped = escapeLine(line);
     this.lines.push(escaped);
     if (this.lines.length > KEPT_LINES) this.lines.splice(0, this.lines.length - KEPT_LINES);
-    // Answers carry members' names and addresses: only development builds echo them to the console
-    // (which a phone's system log would keep); the shipped app keeps them in memory alone.
-    if (isDevMode()) console.debug('[orvane]', escaped);
+    // Answers carry members' names and addresses: only development and browser-test builds echo them to
+    // the console (which a phone's system log would keep); the shipped app keeps them in memory alone.
+    if (this.echo) console.debug('[orvane]', escaped);
   }
 
   /** The lines kept so far, oldest first. */

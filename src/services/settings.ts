@@ -15,6 +15,8 @@ export interface AppSettings {
    * The production settings never set it.
    */
   readonly plainHttpOnly?: boolean;
+  /** Browser tests only: echo the debug log to the console, where the tests watch for escaped errors. */
+  readonly echoDebugLog?: boolean;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
