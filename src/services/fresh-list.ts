@@ -1,3 +1,5 @@
+import type { Endpoint } from './server-client';
+
 /**
  * The rule shared by the screens that show a stored copy of a list while a fresh one is fetched:
  * the stored copy shows only until the fresh list of the same entry arrives, in every order of
@@ -18,5 +20,41 @@ export class FreshListEntry<T> {
   fresh(list: readonly T[]): void {
     this.freshArrived = true;
     this.show(list);
+  }
+}
+
+/** What `fetchFreshList` needs of the server client and the store. */
+interface ListSource {
+  post(endpoint: Endpoint): Promise<string>;
+  parseJson(answer: string, kind: 'list'): readonly unknown[] | undefined;
+}
+interface ListStore {
+  set(key: 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', value: readonly unknown[]): Promise<void>;
+}
+
+/**
+ * Fetches a fresh list: a readable one is shown through the entry and becomes the stored copy, even when
+ * its screen has been left meanwhile. A failure or an unreadable answer changes nothing, shown or stored.
+ */
+export async function fetchFreshList(
+  server: ListSource,
+  store: ListStore,
+  endpoint: Endpoint,
+  key: 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone',
+  entry: FreshListEntry<unknown>,
+): Promise<void> {
+  let answer: string;
+  try {
+    answer = await server.post(endpoint);
+  } catch {
+    return;
+  }
+  const list = server.parseJson(answer, 'list');
+  if (!list) return;
+  entry.fresh(list);
+  try {
+    await store.set(key, list);
+  } catch {
+    // The store has logged it; the list stays on screen and the next entry stores again.
   }
 }

@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { BrowserLauncher } from '../../services/browser-launcher';
-import { FreshListEntry } from '../../services/fresh-list';
+import { FreshListEntry, fetchFreshList } from '../../services/fresh-list';
 import { LocalStore } from '../../services/local-store';
 import { BROWSER_PATHS, ServerClient } from '../../services/server-client';
 import { TapGuard } from '../../services/tap-guard';
@@ -64,21 +64,7 @@ export class NewsListPage {
    * The store write happens even when this screen has been replaced in the meantime.
    */
   async getNewsList(): Promise<void> {
-    const entry = this.entry;
-    let answer: string;
-    try {
-      answer = await this.server.post('wholeNewsList');
-    } catch {
-      return;
-    }
-    const list = this.server.parseJson(answer, 'list');
-    if (!list) return;
-    entry.fresh(list);
-    try {
-      await this.store.set('newsList20LastUpdate', list);
-    } catch {
-      // The store has logged it; the next visit starts from the copy it still holds.
-    }
+    await fetchFreshList(this.server, this.store, 'wholeNewsList', 'newsList20LastUpdate', this.entry);
   }
 
   /** Fetches the headline; a readable object fills the headline block, anything else leaves it as it is. */

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
 import { fieldOf, idOf, textOf } from '../../services/display';
-import { FreshListEntry } from '../../services/fresh-list';
+import { FreshListEntry, fetchFreshList } from '../../services/fresh-list';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient } from '../../services/server-client';
 import { TapGuard } from '../../services/tap-guard';
@@ -67,20 +67,7 @@ export class ProjectListPage {
    * meanwhile. A failure or an unreadable answer changes nothing, on screen or in the store.
    */
   async downloadListOfProject(entry: FreshListEntry<unknown>): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('projectList');
-    } catch {
-      return;
-    }
-    const list = this.server.parseJson(answer, 'list');
-    if (!list) return;
-    entry.fresh(list);
-    try {
-      await this.store.set('listOfProjectSaveOnPhone', list);
-    } catch {
-      // The store has logged it; the list stays on screen and the next entry stores again.
-    }
+    await fetchFreshList(this.server, this.store, 'projectList', 'listOfProjectSaveOnPhone', entry);
   }
 
   private show(list: readonly unknown[]): void {
