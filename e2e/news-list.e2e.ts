@@ -249,7 +249,7 @@ test.describe('news list', () => {
       textLeftOfThumbnail: true,
       thumbnailFit: 'cover',
       separator: '1px',
-      archive: ['rgb(128, 128, 128)', 'center'],
+      archive: ['rgb(95, 95, 95)', 'center'],
       bodyBackground: 'none',
     });
     // Only web addresses become pictures: the javascript: and data: rows show an empty square.

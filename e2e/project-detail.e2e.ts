@@ -181,7 +181,7 @@ test.describe('project detail', () => {
     expect(await mainStackDepth(page)).toBe(3);
     await expect(donate.locator('.subject-text')).toHaveText(INFORMATION.name);
 
-    await donate.locator('ion-input.amount input').fill('50000');
+    await donate.locator('input.amount').fill('50000');
     await donate.locator('ion-button.go-bank').click();
     await expect.poll(opened).toEqual([`${BANK}?email=sara.r%40mail.ir&project=7&amount=50000`]);
 

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
+import { FailureNotice } from '../../services/failure-notice';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { Fields, ServerClient, TransportError, parseJson } from '../../services/server-client';
 import { NewsDetailPage } from './news-detail.page';
@@ -73,6 +74,10 @@ describe('NewsDetailPage', () => {
           },
         },
         { provide: ModalController, useValue: { dismiss: async () => calls.push('dismiss modal') } },
+        {
+          provide: FailureNotice,
+          useValue: { connectionFailed: async () => void calls.push(`notice, indicator down ${dismissed}x`) },
+        },
       ],
     });
   });
@@ -124,6 +129,17 @@ describe('NewsDetailPage', () => {
     expect(shown()).toEqual(expected);
     expect(dismissed).toBe(1);
     expect(bands()).toEqual([shown().title, shown().date]);
+  });
+
+  it.each<[string, string | Error, string[]]>([
+    ['a transport failure', new TransportError('network'), ['notice, indicator down 1x']],
+    ['an unreadable answer', 'not existed', []],
+  ])('%s: the connection notice follows the indicator, or none comes', async (_name, outcome, notices) => {
+    open(5);
+    if (outcome instanceof Error) answer.reject(outcome);
+    else answer.resolve(outcome);
+    await settle();
+    expect(calls.filter((call) => call.startsWith('notice'))).toEqual(notices);
   });
 
   it('closes the modal and fetches nothing more', async () => {

@@ -180,7 +180,8 @@ describe('PaymentListPage', () => {
     await settle();
     expect(seen()).toMatchObject({ rows: [], notice });
     expect(calls.filter((call) => call.startsWith('notice'))).toHaveLength(notices);
-    expect(calls.slice(-1)).toEqual(['indicator down']);
+    // The connection notice, if any, comes once the indicator is down.
+    expect(calls.slice(-1 - notices, calls.length - notices)).toEqual(['indicator down']);
   });
 
   describe('a row tap', () => {
@@ -251,7 +252,10 @@ describe('PaymentListPage', () => {
       else requests[1].resolve(outcome);
       await settle();
       expect(created).toEqual([]);
-      expect(calls.slice(-1)).toEqual(['indicator down']);
+      // A transport failure is told once the indicator is down; the other outcomes tell nothing.
+      const down = calls.indexOf('indicator down');
+      expect(down).toBeGreaterThan(-1);
+      expect(calls.slice(down + 1)).toEqual(outcome instanceof Error ? [`notice ${String(outcome)}`] : []);
       expect(seen().rows).toEqual([['n', expect.any(String), expect.any(String)]]);
     });
   });

@@ -75,21 +75,24 @@ export class PaymentListPage {
     return this.loading;
   }
 
-  /** Sends the list request for the member and shows what the answer holds; the caller's indicator stays up. */
-  async getList(username: string): Promise<void> {
+  /**
+   * Sends the list request for the member and shows what the answer holds; the caller's indicator stays up.
+   * Resolves with the request's error when it failed, for the caller to tell once its indicator is down.
+   */
+  async getList(username: string): Promise<unknown> {
     let answer: string;
     try {
       answer = await this.server.post('donationList', [['username', username]]);
     } catch (error) {
-      void this.failureNotice.connectionFailed(error);
-      return;
+      return error;
     }
     if (answer === NO_DONATION_TOKEN) {
       this.thereIsNotRecord.set(true);
-      return;
+      return undefined;
     }
     const list = this.server.parseJson(answer, 'list');
     if (list) this.paymentList.set(list);
+    return undefined;
   }
 
   /** Fetches one donation's details and presents its receipt letter; anything but a JSON object opens nothing. */
@@ -113,21 +116,25 @@ export class PaymentListPage {
       await this.rootNavigator.promptLogin();
       return;
     }
+    let failure: unknown;
     try {
-      await this.getList(email);
+      failure = await this.getList(email);
     } finally {
       await loading.dismiss();
     }
+    // Told once the indicator has gone, so the notice is not hidden under it.
+    if (failure !== undefined) await this.failureNotice.connectionFailed(failure);
   }
 
   private async showReceipt(donationID: string | number): Promise<void> {
     const loading = this.presentLoading();
+    let failure: unknown;
     try {
       let answer: string;
       try {
         answer = await this.server.post('paymentDetails', [['id', donationID]]);
       } catch (error) {
-        void this.failureNotice.connectionFailed(error);
+        failure = error;
         return;
       }
       const details = this.server.parseJson(answer, 'object');
@@ -145,6 +152,7 @@ export class PaymentListPage {
       await receipt.present();
     } finally {
       await loading.dismiss();
+      if (failure !== undefined) void this.failureNotice.connectionFailed(failure);
     }
   }
 }
