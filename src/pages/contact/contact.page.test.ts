@@ -3,26 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { AppAlerts } from '../../services/app-alerts';
 import { Dialer } from '../../services/dialer';
 import { LocalStore } from '../../services/local-store';
-import { Fields, ServerClient, TransportError, isSuccessToken } from '../../services/server-client';
+import { ServerClient, TransportError } from '../../services/server-client';
+import { FakeServer } from '../../testing/fake-server';
 import { APP_SETTINGS, AppSettings } from '../../services/settings';
 import { CONTACT_ALERTS, isMessageLongEnough } from './contact-rules';
 import { ContactPage } from './contact.page';
-
-/** A server whose every request gets the next scripted outcome (an answer, or a thrown failure). */
-class FakeServer {
-  readonly sent: Array<{ endpoint: string; fields: Fields }> = [];
-  outcome: string | Error = '1';
-
-  async post(endpoint: string, fields: Fields = []): Promise<string> {
-    this.sent.push({ endpoint, fields });
-    if (this.outcome instanceof Error) throw this.outcome;
-    return this.outcome;
-  }
-
-  isSuccessToken(answer: string): boolean {
-    return isSuccessToken(answer);
-  }
-}
 
 class FakeAlerts {
   readonly shown: Array<[string, string | undefined, string]> = [];

@@ -5,7 +5,8 @@ import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
-import { Fields, ServerClient, TransportError, isSuccessToken } from '../../services/server-client';
+import { ServerClient, TransportError } from '../../services/server-client';
+import { FakeServer } from '../../testing/fake-server';
 import { SignupPage } from '../signup/signup.page';
 import { mayRequestPassword } from './login-rules';
 import { LoginPage } from './login.page';
@@ -23,21 +24,6 @@ describe('forgotten-password rule', () => {
     expect(mayRequestPassword(username, password)).toBe(allowed);
   });
 });
-
-class FakeServer {
-  readonly sent: Array<{ endpoint: string; fields: Fields }> = [];
-  outcome: string | Error = '1';
-
-  async post(endpoint: string, fields: Fields = []): Promise<string> {
-    this.sent.push({ endpoint, fields });
-    if (this.outcome instanceof Error) throw this.outcome;
-    return this.outcome;
-  }
-
-  isSuccessToken(answer: string): boolean {
-    return isSuccessToken(answer);
-  }
-}
 
 describe('LoginPage', () => {
   let server: FakeServer;

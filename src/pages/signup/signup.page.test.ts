@@ -5,7 +5,8 @@ import { AppRestart } from '../../services/app-restart';
 import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
-import { Fields, ServerClient, TransportError, isSuccessToken } from '../../services/server-client';
+import { ServerClient, TransportError } from '../../services/server-client';
+import { FakeServer } from '../../testing/fake-server';
 import { APP_SETTINGS, AppSettings } from '../../services/settings';
 import { SignupEntries, checkSignupEntries, locationOptions } from './signup-rules';
 import { SignupPage } from './signup.page';
@@ -61,25 +62,6 @@ describe('province options', () => {
     expect(locationOptions.map((o) => o.value)).toEqual(Array.from({ length: 32 }, (_, i) => String(i)));
   });
 });
-
-class FakeServer {
-  readonly sent: Array<{ endpoint: string; fields: Fields }> = [];
-  outcome: string | Error = '1';
-  /** Resolves the pending request when set (to observe the screen while the request is out). */
-  release?: () => void;
-  hold = false;
-
-  async post(endpoint: string, fields: Fields = []): Promise<string> {
-    this.sent.push({ endpoint, fields });
-    if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
-    if (this.outcome instanceof Error) throw this.outcome;
-    return this.outcome;
-  }
-
-  isSuccessToken(answer: string): boolean {
-    return isSuccessToken(answer);
-  }
-}
 
 const SETTINGS: AppSettings = {
   serverHost: 'orvane.test',
