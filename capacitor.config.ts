@@ -19,9 +19,11 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // The shell hides the splash screen once the platform is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#4169e1' },
-    // Dark text on a white status bar beside the web view from the first frame; the shell sets the
-    // same style again once the platform is ready.
-    StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff', overlaysWebView: false },
+    // The app is drawn edge to edge (Android 15+ no longer lets an app opt out): the royal-blue header runs
+    // under the status bar, and the web view lays itself out around the bars with the safe-area insets
+    // (`env(safe-area-inset-*)`; on Android WebViews older than 140 Capacitor injects `--safe-area-inset-*`).
+    // Light status-bar icons from the first frame, over the blue splash screen and then the blue header.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
   },
 };
 

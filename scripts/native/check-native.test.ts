@@ -36,7 +36,7 @@ function alter(dir: string, path: string, from: string | RegExp, to: string): vo
 }
 
 const LAUNCHER_END = '</intent-filter>';
-const ATS_END = '\t\t</dict>\n\t</dict>\n</dict>\n</plist>';
+const ATS_DOMAINS = '<key>NSExceptionDomains</key>\n\t\t<dict>\n';
 
 describe('phone projects', () => {
   it('the committed projects keep every rule and match the settings', () => {
@@ -130,10 +130,10 @@ describe('phone projects', () => {
     {
       fault: 'a second exception domain on iOS',
       path: PATHS.infoPlist,
-      from: ATS_END,
+      from: ATS_DOMAINS,
       to:
-        '\t\t\t<key>cdn.example.com</key>\n\t\t\t<dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict>\n' +
-        ATS_END,
+        ATS_DOMAINS +
+        '\t\t\t<key>cdn.example.com</key>\n\t\t\t<dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict>\n',
       reported: /exception domain cdn\.example\.com/,
     },
     {
@@ -215,6 +215,41 @@ describe('phone projects', () => {
       from: /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/,
       to: 'PRODUCT_BUNDLE_IDENTIFIER = com.other.app;',
       reported: /bundle identifier com\.other\.app/,
+    },
+    {
+      fault: 'an Android target below API 36',
+      path: PATHS.gradleVariables,
+      from: /targetSdkVersion = \d+/,
+      to: 'targetSdkVersion = 35',
+      reported: /targetSdkVersion is 35, below 36/,
+    },
+    {
+      fault: 'an Android compile level below API 36',
+      path: PATHS.gradleVariables,
+      from: /compileSdkVersion = \d+/,
+      to: 'compileSdkVersion = 34',
+      reported: /compileSdkVersion is 34, below 36/,
+    },
+    {
+      fault: 'a lowest Android version other than 7 (API 24)',
+      path: PATHS.gradleVariables,
+      from: /minSdkVersion = \d+/,
+      to: 'minSdkVersion = 26',
+      reported: /minSdkVersion is 26, not 24/,
+    },
+    {
+      fault: 'a Capacitor plugin of another major version',
+      path: PATHS.packageJson,
+      from: /"@capacitor\/share": "[^"]*"/,
+      to: '"@capacitor/share": "9.0.2"',
+      reported: /do not share one major version \(8: .*; 9: @capacitor\/share\)/,
+    },
+    {
+      fault: 'a Capacitor version range instead of an exact version',
+      path: PATHS.packageJson,
+      from: /"@capacitor\/core": "[^"]*"/,
+      to: '"@capacitor/core": "^8.0.0"',
+      reported: /@capacitor\/core is "\^8\.0\.0", not an exact version/,
     },
   ];
 

@@ -32,6 +32,8 @@ export const PATHS = {
   networkConfig: 'android/app/src/main/res/xml/network_security_config.xml',
   strings: 'android/app/src/main/res/values/strings.xml',
   gradle: 'android/app/build.gradle',
+  gradleVariables: 'android/variables.gradle',
+  packageJson: 'package.json',
   infoPlist: 'ios/App/App/Info.plist',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   iosApp: 'ios/App/App',
@@ -400,6 +402,60 @@ export function checkNativeProject(
   if (plist !== undefined) checkInfoPlist(plist, settings, problems);
   const pbxproj = readIf(root, PATHS.pbxproj, problems);
   if (pbxproj !== undefined) checkXcodeProject(root, pbxproj, settings, problems);
+  const variables = readIf(root, PATHS.gradleVariables, problems);
+  if (variables !== undefined) checkAndroidLevels(variables, problems);
+  const packageJson = parsed(PATHS.packageJson, readIf(root, PATHS.packageJson, problems), JSON.parse, problems);
+  if (packageJson !== undefined) checkCapacitorVersions(packageJson as PackageManifest, problems);
   checkCapacitorConfig(config, settings, problems);
   return problems;
+}
+
+/**
+ * The Android API levels the app is built against. Google Play takes no new app or update that targets
+ * less than Android 16 (API 36); 24 (Android 7) is the oldest the Capacitor runtime supports, and the
+ * foundation keeps those phones.
+ */
+export const ANDROID_LEVELS = { minSdk: 24, leastTargetSdk: 36 } as const;
+
+function checkAndroidLevels(variables: string, problems: string[]): void {
+  const where = PATHS.gradleVariables;
+  const level = (name: string): number | undefined => {
+    const match = new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variables);
+    return match ? Number(match[1]) : undefined;
+  };
+  const min = level('minSdkVersion');
+  if (min !== ANDROID_LEVELS.minSdk) problems.push(`${where}: minSdkVersion is ${min}, not ${ANDROID_LEVELS.minSdk}`);
+  for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+    const value = level(name);
+    if (value === undefined || value < ANDROID_LEVELS.leastTargetSdk) {
+      problems.push(`${where}: ${name} is ${value}, below ${ANDROID_LEVELS.leastTargetSdk}`);
+    }
+  }
+}
+
+interface PackageManifest {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+}
+
+/** The Capacitor runtime, its command-line tool and every plugin must come from one major version. */
+function checkCapacitorVersions(manifest: PackageManifest, problems: string[]): void {
+  const where = PATHS.packageJson;
+  const capacitor = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
+    ([name]) => name.startsWith('@capacitor/') && name !== '@capacitor/assets',
+  );
+  if (!capacitor.some(([name]) => name === '@capacitor/core')) problems.push(`${where}: @capacitor/core is missing`);
+  const majors = new Map<string, string[]>();
+  for (const [name, range] of capacitor) {
+    const major = /^(\d+)\.\d+\.\d+$/.exec(range)?.[1];
+    if (major === undefined) {
+      problems.push(`${where}: ${name} is "${range}", not an exact version`);
+      continue;
+    }
+    majors.set(major, [...(majors.get(major) ?? []), name]);
+  }
+  if (majors.size > 1) {
+    const list = [...majors].map(([major, packages]) => `${major}: ${packages.join(', ')}`).join('; ');
+    problems.push(`${where}: the Capacitor packages do not share one major version (${list})`);
+  }
 }

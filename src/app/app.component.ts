@@ -1,8 +1,7 @@
-import { AfterViewInit, Component, Type, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, Type, ViewChild, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
 import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
@@ -38,6 +37,7 @@ export const MENU_PAGES: readonly MenuPage[] = [
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class MyApp implements AfterViewInit {
@@ -135,11 +135,13 @@ export class MyApp implements AfterViewInit {
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
     if (!Capacitor.isNativePlatform()) return;
-    // Separate steps: the splash screen does not hide itself, so a failing status bar must not keep it up.
+    // Separate steps: the splash screen does not hide itself, so failing system bars must not keep it up.
     try {
-      await StatusBar.setStyle({ style: Style.Light });
+      // Light icons on the royal-blue header; dark ones over the white page behind the navigation bar.
+      await SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar });
+      await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar });
     } catch (error) {
-      this.log.write(`start: status bar failed: ${String(error)}`);
+      this.log.write(`start: system bars failed: ${String(error)}`);
     }
     try {
       await SplashScreen.hide();

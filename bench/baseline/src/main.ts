@@ -1,4 +1,4 @@
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { Component, NgModule, provideZoneChangeDetection, ChangeDetectionStrategy } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
 import {
   IonApp,
@@ -25,6 +25,7 @@ import {
     </ion-header>
     <ion-content class="ion-padding"><p id="ready">سلام</p></ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class HomePage {}
@@ -35,12 +36,15 @@ export class HomePage {}
   template: `
     <ion-app>
       <ion-menu side="start" contentId="main">
-        <ion-header><ion-toolbar><ion-title>فهرست</ion-title></ion-toolbar></ion-header>
+        <ion-header
+          ><ion-toolbar><ion-title>فهرست</ion-title></ion-toolbar></ion-header
+        >
         <ion-content></ion-content>
       </ion-menu>
       <ion-nav id="main" [root]="root"></ion-nav>
     </ion-app>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class BaselineApp {
@@ -49,7 +53,18 @@ export class BaselineApp {
 
 @NgModule({
   declarations: [BaselineApp, HomePage],
-  imports: [BrowserModule, IonApp, IonButtons, IonContent, IonHeader, IonMenu, IonMenuButton, IonNav, IonTitle, IonToolbar],
+  imports: [
+    BrowserModule,
+    IonApp,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenu,
+    IonMenuButton,
+    IonNav,
+    IonTitle,
+    IonToolbar,
+  ],
   providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'ios' })],
   bootstrap: [BaselineApp],
 })

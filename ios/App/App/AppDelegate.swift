@@ -36,4 +36,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     // No URL or universal-link handlers: the app registers no URL scheme and no associated domains,
     // so the home-screen icon is the only way in.
 
+    func application(_ application: UIApplication,
+                     configurationForConnecting connectingSceneSession: UISceneSession,
+                     options: UIScene.ConnectionOptions) -> UISceneConfiguration {
+        let config = UISceneConfiguration(name: "Default Configuration",
+                                          sessionRole: connectingSceneSession.role)
+        config.delegateClass = SceneDelegate.self
+        return config
+    }
 }

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Component, ViewEncapsulation, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ServerClient } from '../../services/server-client';
 
@@ -13,6 +13,7 @@ import { ServerClient } from '../../services/server-client';
   // The fragment's markup is the server's, so its person-card styles cannot carry this component's
   // attribute selectors. Every rule in the stylesheet is scoped under `page-about .about-fragment`.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AboutPage {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 
 import { AppAlerts } from '../../services/app-alerts';
 import { Dialer } from '../../services/dialer';
@@ -13,6 +13,7 @@ import { BOX_START_VALUE, CONTACT_ALERTS, MESSAGE_TITLE, isMessageLongEnough } f
   selector: 'page-contact',
   templateUrl: 'contact.page.html',
   styleUrl: 'contact.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ContactPage {

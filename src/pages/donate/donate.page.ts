@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 
 import { displayText } from '../../services/display';
 import { FieldValue } from '../../services/server-client';
@@ -10,6 +10,7 @@ import { DonationScreen } from './donation';
   selector: 'page-donate',
   templateUrl: 'donation.page.html',
   styleUrl: 'donation.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class DonatePage extends DonationScreen {

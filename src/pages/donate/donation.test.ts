@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { ServerClient } from '../../services/server-client';
@@ -60,7 +60,7 @@ describe('paymentAddress', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },
       ],
     });

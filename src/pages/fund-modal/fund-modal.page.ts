@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 
 import { textOf } from '../../services/display';
@@ -17,6 +17,7 @@ let amountBoxCount = 0;
   selector: 'page-fund-modal',
   templateUrl: 'fund-modal.page.html',
   styleUrl: 'fund-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class FundModalPage {

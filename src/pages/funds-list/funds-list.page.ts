@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { ModalNavComponent } from '../../components/modal-nav/modal-nav.component';
@@ -12,6 +12,7 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
   selector: 'page-funds-list',
   templateUrl: 'funds-list.page.html',
   styleUrl: 'funds-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class FundsListPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
 import { AppAlerts } from '../../services/app-alerts';
@@ -15,6 +15,7 @@ import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class LoginPage {

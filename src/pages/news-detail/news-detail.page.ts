@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { textOf } from '../../services/display';
@@ -15,6 +15,7 @@ export const DATE_PREFIX = 'مورخ : ';
   selector: 'page-news-detail',
   templateUrl: 'news-detail.page.html',
   styleUrl: 'news-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class NewsDetailPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { BrowserLauncher } from '../../services/browser-launcher';
@@ -26,6 +26,7 @@ interface NewsRow {
   selector: 'page-news-list',
   templateUrl: 'news-list.page.html',
   styleUrl: 'news-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class NewsListPage {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { displayText } from '../../services/display';
@@ -27,6 +27,7 @@ export const KEEP_LABELS = {
   selector: 'page-payment-detail',
   templateUrl: 'payment-detail.page.html',
   styleUrl: 'payment-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PaymentDetailPage {

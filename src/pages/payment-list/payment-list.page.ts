@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { fieldOf, idOf, textOf } from '../../services/display';
@@ -35,6 +35,7 @@ interface DonationRowView {
   selector: 'page-payment-list',
   templateUrl: 'payment-list.page.html',
   styleUrl: 'payment-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PaymentListPage {

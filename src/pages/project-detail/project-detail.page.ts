@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { compassOutline } from 'ionicons/icons';
 
@@ -16,6 +16,7 @@ import { pictureAddress } from '../project-list/project-picture';
   selector: 'page-project-detail',
   templateUrl: 'project-detail.page.html',
   styleUrl: 'project-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ProjectDetailPage {

@@ -1,5 +1,5 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 
@@ -30,7 +30,7 @@ function setUp(stored: LoginInfo | undefined) {
     declarations: [ProjectDonatePage, DonatePage],
     schemas: [NO_ERRORS_SCHEMA],
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },
       { provide: LocalStore, useValue: { get: async () => stored } },
       { provide: BrowserLauncher, useValue: { openInApp: fakes.openInApp, openInSystem: fakes.openInSystem } },

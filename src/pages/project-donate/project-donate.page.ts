@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 
 import { displayText } from '../../services/display';
 import { FieldValue } from '../../services/server-client';
@@ -9,6 +9,7 @@ import { DonationScreen } from '../donate/donation';
   selector: 'page-project-donate',
   templateUrl: '../donate/donation.page.html',
   styleUrl: '../donate/donation.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ProjectDonatePage extends DonationScreen {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
 import { fieldOf, idOf, textOf } from '../../services/display';
@@ -36,6 +36,7 @@ function projectCardOf(project: unknown): ProjectCard {
   selector: 'page-project-list',
   templateUrl: 'project-list.page.html',
   styleUrl: 'project-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ProjectListPage {
