@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox-test';
 
 import { fillSignup, loginButton, loginEmailBox, loginPasswordBox, openSignup } from '../helpers/account';
 import { activePage, chooseMenuItem, expectRestarted, markRunning, openApp, readStore } from '../helpers/app';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox-test';
 
 import { PROJECTS } from '../../sandbox/routes/projects';
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox-test';
 
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
 import { shownIndicator } from '../helpers/funds';
