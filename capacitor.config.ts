@@ -22,8 +22,10 @@ const config: CapacitorConfig = {
     // The app is drawn edge to edge (Android 15+ no longer lets an app opt out): the royal-blue header runs
     // under the status bar, and the web view lays itself out around the bars with the safe-area insets
     // (`env(safe-area-inset-*)`; on Android WebViews older than 140 Capacitor injects `--safe-area-inset-*`).
-    // Light status-bar icons from the first frame, over the blue splash screen and then the blue header.
-    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
+    // Dark icons on both bars from the first frame: the headers and the pages under the bars are light (the
+    // login screen's royal blue still sets dark icons off at 4.3:1; white ones would vanish on the other
+    // screens' light headers). e2e/safe-area.e2e.ts checks this against every screen.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 };
 

@@ -6,15 +6,18 @@
  *
  * Builds the browser-test build (the only one with a way to the project screens, which no menu entry
  * leads to), starts the sandbox with a fresh state, points the app's server host at it, and writes
- * docs/screenshots/<screen>.png at 390x844, device scale 1 (small files).
+ * docs/screenshots/<screen>.png at 390x844, device scale 1 (small files). Three more pictures show the
+ * app edge to edge on a phone with a notch: the safe-area insets set as a phone's web view reports them,
+ * and the status bar and navigation bar drawn over the bands they take.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, expect, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/helpers/browser';
+import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/helpers/safe-area';
 import { SAMPLE_MEMBER } from '../sandbox/sample-member';
 
 /** The host name the browser-test build sends its requests to. */
@@ -69,7 +72,7 @@ async function startSandbox(): Promise<() => void> {
   throw new Error(`the sandbox did not start on port ${port}`);
 }
 
-/** Waits until Ionic's page, menu and overlay transitions have ended. */
+/** Waits until Ionic's page, menu and overlay transitions have ended and the pictures and fonts are in. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const roots: Array<Document | ShadowRoot> = [document];
@@ -77,7 +80,9 @@ async function settle(page: Page): Promise<void> {
     const images = [...document.querySelectorAll('img')].filter((img) => img.checkVisibility());
     return (
       roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running')) &&
-      images.every((img) => img.complete)
+      images.every((img) => img.complete) &&
+      // The Persian font swaps in when it has loaded: a picture taken before shows the fallback font.
+      document.fonts.status === 'loaded'
     );
   });
 }
@@ -110,6 +115,36 @@ async function closeModal(page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
+/** Logs in as the sample member from the login screen and waits for the news list with its pictures. */
+async function logIn(page: Page) {
+  const login = top(page, 'page-login');
+  await login.getByLabel('پست\u200Cالکترونیک', { exact: true }).fill(SAMPLE_MEMBER.email);
+  await login.getByLabel('رمز عبور', { exact: true }).fill(SAMPLE_MEMBER.password);
+  await login.locator('ion-button', { hasText: /^ورود$/ }).click();
+  const news = top(page, 'page-news-list');
+  await expect(news.locator('.news-row').first()).toBeVisible({ timeout: 15000 });
+  await expect(news.locator('.headline img')).toBeVisible();
+  return news;
+}
+
+/** From the funds list: the second fund's detail, once its text is in. */
+async function openFund(page: Page) {
+  await page.locator('page-funds-list .fund-tile[data-fund-id="2"]').click();
+  const fund = top(page, 'ion-modal page-fund-modal');
+  await expect(fund.locator('.fund-name')).not.toBeEmpty();
+  await noIndicator(page);
+  return fund;
+}
+
+/** From a fund's detail: its donation screen, with an amount typed in. */
+async function openDonation(page: Page) {
+  await top(page, 'ion-modal page-fund-modal').locator('ion-button.donate').click();
+  const donate = top(page, 'ion-modal page-donate');
+  await expect(donate).toBeVisible();
+  await donate.locator('input.amount').fill('500000');
+  return donate;
+}
+
 async function walk(page: Page): Promise<void> {
   await page.goto('/');
   const login = top(page, 'page-login');
@@ -122,12 +157,7 @@ async function walk(page: Page): Promise<void> {
   await top(page, 'page-signup').locator('ion-back-button').click();
   await expect(login).toBeVisible();
 
-  await login.getByLabel('پست\u200Cالکترونیک', { exact: true }).fill(SAMPLE_MEMBER.email);
-  await login.getByLabel('رمز عبور', { exact: true }).fill(SAMPLE_MEMBER.password);
-  await login.locator('ion-button', { hasText: /^ورود$/ }).click();
-  const news = top(page, 'page-news-list');
-  await expect(news.locator('.news-row').first()).toBeVisible({ timeout: 15000 });
-  await expect(news.locator('.headline img')).toBeVisible();
+  const news = await logIn(page);
   await shoot(page, '03-news-list');
 
   await news.locator('.news-row').first().click();
@@ -142,15 +172,9 @@ async function walk(page: Page): Promise<void> {
   await expect(top(page, 'page-funds-list')).toBeVisible();
   await shoot(page, '06-funds-list');
 
-  await page.locator('page-funds-list .fund-tile[data-fund-id="2"]').click();
-  const fund = top(page, 'ion-modal page-fund-modal');
-  await expect(fund.locator('.fund-name')).not.toBeEmpty();
-  await noIndicator(page);
+  const fund = await openFund(page);
   await shoot(page, '07-fund-detail');
-  await fund.locator('ion-button.donate').click();
-  const donate = top(page, 'ion-modal page-donate');
-  await expect(donate).toBeVisible();
-  await donate.locator('input.amount').fill('500000');
+  const donate = await openDonation(page);
   await shoot(page, '08-donate');
   await donate.locator('ion-back-button').click();
   await expect(fund).toBeVisible();
@@ -190,6 +214,59 @@ async function walk(page: Page): Promise<void> {
   await shoot(page, '15-contact');
 }
 
+/**
+ * The login screen, the news list with the menu open and the donation screen on a phone with a notch,
+ * in a context of their own (nobody logged in yet): the insets as the phone's web view reports them
+ * (env(safe-area-inset-*)), and the two system bars drawn over their bands.
+ */
+async function walkEdgeToEdge(page: Page): Promise<void> {
+  const insets = PHONE_INSETS[0];
+  const { colour } = systemBarIconColour();
+  const shootWithBars = async (name: string) => {
+    await settle(page);
+    await drawSystemBars(page, insets.top, insets.bottom, colour);
+    await shoot(page, name);
+    await page.evaluate(() => document.querySelectorAll('.drawn-system-bar').forEach((bar) => bar.remove()));
+  };
+  await applyInsets(page, insets);
+  await page.goto('/');
+  await expect(top(page, 'page-login')).toBeVisible();
+  await shootWithBars('16-edge-to-edge-login');
+  await logIn(page);
+  await openMenu(page);
+  await shootWithBars('17-edge-to-edge-menu');
+  await page.locator('ion-menu ion-item', { hasText: 'صندوق\u200Cهای حمایتی' }).click();
+  await expect(top(page, 'page-funds-list')).toBeVisible();
+  await openFund(page);
+  await openDonation(page);
+  await shootWithBars('18-edge-to-edge-donate');
+}
+
+/** A phone-sized context whose requests to the app's server host the sandbox answers. */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: `http://localhost:${port}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    serviceWorkers: 'block',
+  });
+  // The build asks its server host; the sandbox answers in its place, on the same paths.
+  await context.route(
+    (url) => url.hostname === APP_SERVER_HOST,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `http://localhost:${port}${url.pathname}${url.search}` });
+      await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+    },
+  );
+  // Nothing opens outside the app while the pictures are taken.
+  await context.addInitScript(() => (window.open = () => null));
+  return context;
+}
+
 async function main(): Promise<void> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
@@ -198,29 +275,11 @@ async function main(): Promise<void> {
   const stop = await startSandbox();
   const browser = await chromium.launch({ executablePath });
   try {
-    const context = await browser.newContext({
-      baseURL: `http://localhost:${port}`,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fa-IR',
-      serviceWorkers: 'block',
-    });
-    // The build asks its server host; the sandbox answers in its place, on the same paths.
-    await context.route(
-      (url) => url.hostname === APP_SERVER_HOST,
-      async (route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({ url: `http://localhost:${port}${url.pathname}${url.search}` });
-        await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-      },
-    );
-    // Nothing opens outside the app while the pictures are taken.
-    await context.addInitScript(() => (window.open = () => null));
-    const page = await context.newPage();
-    page.setDefaultTimeout(10000);
-    await walk(page);
+    for (const steps of [walk, walkEdgeToEdge]) {
+      const page = await (await phoneContext(browser)).newPage();
+      page.setDefaultTimeout(10000);
+      await steps(page);
+    }
   } finally {
     await browser.close();
     stop();

@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, Type, ViewChild, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { Capacitor, SystemBarType, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
 import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
@@ -137,9 +137,9 @@ export class MyApp implements AfterViewInit {
     if (!Capacitor.isNativePlatform()) return;
     // Separate steps: the splash screen does not hide itself, so failing system bars must not keep it up.
     try {
-      // Light icons on the royal-blue header; dark ones over the white page behind the navigation bar.
-      await SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar });
-      await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar });
+      // Dark icons on both bars (the style in capacitor.config.ts): the headers and pages under them are
+      // light, and the login screen's royal blue still sets dark icons off at 4.3:1.
+      await SystemBars.setStyle({ style: SystemBarsStyle.Light });
     } catch (error) {
       this.log.write(`start: system bars failed: ${String(error)}`);
     }
