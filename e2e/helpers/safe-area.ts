@@ -49,7 +49,7 @@ export const PHONE_INSETS: readonly PhoneInsets[] = [
 /** Sets the phone's insets for this page, before it is opened; both sources leave the other one at zero. */
 export async function applyInsets(page: Page, insets: PhoneInsets): Promise<void> {
   if (insets.source === 'env()') {
-    // What the phone's web view reports, overridden in Chromium itself (Chromium 137 and later).
+    // What the phone's web view reports, overridden in Chromium itself (DevTools' Emulation domain).
     const cdp = await page.context().newCDPSession(page);
     const { top, bottom } = insets;
     await cdp.send('Emulation.setSafeAreaInsetsOverride', {
