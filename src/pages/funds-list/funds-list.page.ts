@@ -1,8 +1,7 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { ModalNavComponent } from '../../components/modal-nav/modal-nav.component';
-import { DebugLog } from '../../services/debug-log';
 import { TapGuard } from '../../services/tap-guard';
 import { FundModalPage } from '../fund-modal/fund-modal.page';
 import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
@@ -15,9 +14,8 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class FundsListPage implements OnInit {
+export class FundsListPage {
   private readonly modals = inject(ModalController);
-  private readonly log = inject(DebugLog);
   /** A double tap opens the screen once. */
   private readonly tapGuard = new TapGuard();
 
@@ -28,10 +26,6 @@ export class FundsListPage implements OnInit {
     FundCatalogue.slice(4),
   ];
   protected readonly imagePath = fundImagePath;
-
-  ngOnInit(): void {
-    this.log.write('funds list: shown');
-  }
 
   /** Presents the fund's detail as a modal with its own navigation stack, for the donation screen above it. */
   async openFundDetail(fundID: number): Promise<void> {
