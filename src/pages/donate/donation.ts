@@ -1,14 +1,15 @@
 import { Directive, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
+import { AccountService } from '../../data/account';
+import { DonationsService } from '../../data/donations';
 import { AppAlerts } from '../../services/app-alerts';
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { DebugLog } from '../../services/debug-log';
-import { LocalStore } from '../../services/local-store';
-import { userEmailOf } from '../../services/login-info';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
+import { RequestSteps } from '../../services/request-steps';
 import { RootNavigator } from '../../services/root-nav';
-import { BROWSER_PATHS, FieldValue, ServerClient, readNumber } from '../../services/server-client';
+import { FieldValue, readNumber } from '../../services/server-client';
 
 /** Donations are taken in rials, strictly between these two bounds. */
 export const MIN_EXCLUSIVE_AMOUNT = 49999;
@@ -27,21 +28,6 @@ export function checkAmount(amount: unknown): boolean {
   return value !== undefined && value > MIN_EXCLUSIVE_AMOUNT && value < MAX_EXCLUSIVE_AMOUNT;
 }
 
-/** The bank payment address: e-mail, donation target and amount, in that order, each percent-encoded. */
-export function paymentAddress(
-  server: ServerClient,
-  email: FieldValue,
-  project: FieldValue,
-  amount: FieldValue,
-): string {
-  const { scheme, path } = BROWSER_PATHS.bankPayment;
-  return server.serverAddress(scheme, path, [
-    ['email', email],
-    ['project', project],
-    ['amount', amount],
-  ]);
-}
-
 let amountBoxCount = 0;
 
 /**
@@ -51,8 +37,9 @@ let amountBoxCount = 0;
  */
 @Directive()
 export abstract class DonationScreen {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
+  private readonly donations = inject(DonationsService);
+  private readonly account = inject(AccountService);
+  private readonly steps = inject(RequestSteps);
   private readonly alerts = inject(AppAlerts);
   private readonly indicator = inject(ProgressIndicator);
   private readonly rootNavigator = inject(RootNavigator);
@@ -78,17 +65,17 @@ export abstract class DonationScreen {
   protected abstract openPayment(address: string): Promise<boolean>;
 
   ionViewWillEnter(): void {
-    this.presentLoading();
-    try {
-      this.readParams();
-    } finally {
-      void this.loading?.dismiss();
-    }
+    // The parameters are read at once: the indicator comes down in the same step.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      () => this.readParams(),
+    );
     void this.readUserEmail();
   }
 
-  presentLoading(): void {
+  presentLoading(): IndicatorHandle {
     this.loading = this.indicator.show();
+    return this.loading;
   }
 
   async goBank(): Promise<void> {
@@ -101,7 +88,7 @@ export abstract class DonationScreen {
       await this.rootNavigator.promptLogin();
       return;
     }
-    const address = paymentAddress(this.server, this.user_email, this.projectValue, this.DonateAmount);
+    const address = this.donations.paymentAddress(this.user_email, this.projectValue, this.DonateAmount);
     if (!(await this.openPayment(address))) {
       // Nothing was opened: stay, so the member keeps the amount and can try again.
       this.log.write('donate: the payment address could not be opened');
@@ -111,6 +98,6 @@ export abstract class DonationScreen {
   }
 
   private async readUserEmail(): Promise<void> {
-    this.user_email = userEmailOf(await this.store.get('LoginInfo'));
+    this.user_email = await this.account.storedEmail();
   }
 }

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { FailureNotice } from '../../services/failure-notice';
+import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { Fields, ServerClient, TransportError, parseJson } from '../../services/server-client';
 import { NewsDetailPage } from './news-detail.page';
@@ -74,6 +75,8 @@ describe('NewsDetailPage', () => {
           },
         },
         { provide: ModalController, useValue: { dismiss: async () => calls.push('dismiss modal') } },
+        // The news service also keeps the list's stored copy, which this screen never touches.
+        { provide: LocalStore, useValue: {} },
         {
           provide: FailureNotice,
           useValue: { connectionFailed: async () => void calls.push(`notice, indicator down ${dismissed}x`) },

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { displayText } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { ReceiptPrinter } from '../../services/receipt-printer';
+import { RequestSteps } from '../../services/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
 import { RECEIPT_LINES, ReceiptValues, receiptText } from './receipt-letter';
 
@@ -33,6 +34,7 @@ export const KEEP_LABELS = {
 export class PaymentDetailPage {
   private readonly modals = inject(ModalController);
   private readonly indicator = inject(ProgressIndicator);
+  private readonly steps = inject(RequestSteps);
   private readonly printer = inject(ReceiptPrinter);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -61,8 +63,11 @@ export class PaymentDetailPage {
   }));
 
   ionViewWillEnter(): void {
-    const loading = this.presentLoading();
-    setTimeout(() => void loading.dismiss(), RECEIPT_INDICATOR_MS);
+    // All data are already there; the indicator still shows for a moment on every opening.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      () => new Promise<void>((resolve) => setTimeout(resolve, RECEIPT_INDICATOR_MS)),
+    );
   }
 
   presentLoading(): IndicatorHandle {

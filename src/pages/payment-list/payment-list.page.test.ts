@@ -212,7 +212,8 @@ describe('PaymentListPage', () => {
       expect(created).toEqual([
         {
           component: PaymentDetailPage,
-          componentProps: { target: 'صندوق', name: 'سارا رضایی', billID: 123, date: '۱۴۰۳', amount: '1,000' },
+          // Decoded as display text: the number 123 as "123".
+          componentProps: { target: 'صندوق', name: 'سارا رضایی', billID: '123', date: '۱۴۰۳', amount: '1,000' },
         },
       ]);
       expect(seen().rows).toHaveLength(1);
@@ -233,13 +234,7 @@ describe('PaymentListPage', () => {
       void page.openDonationDetail(42);
       requests[1].resolve('{"fullname": null}');
       await settle();
-      expect(created[0].componentProps).toEqual({
-        target: undefined,
-        name: null,
-        billID: undefined,
-        date: undefined,
-        amount: undefined,
-      });
+      expect(created[0].componentProps).toEqual({ target: '', name: '', billID: '', date: '', amount: '' });
     });
 
     it.each<[string, string | Error]>([

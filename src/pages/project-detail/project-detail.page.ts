@@ -2,11 +2,11 @@ import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core
 import { IonNav } from '@ionic/angular';
 import { compassOutline } from 'ionicons/icons';
 
-import { fieldOf, textOf } from '../../services/display';
+import { ProjectReport, ProjectsService } from '../../data/projects';
+import { pictureSource } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { ServerClient } from '../../services/server-client';
+import { RequestSteps } from '../../services/request-steps';
 import { ProjectDonatePage } from '../project-donate/project-donate.page';
-import { pictureAddress } from '../project-list/project-picture';
 
 /**
  * One project in full: its information, progress and published reports, fetched again each time the
@@ -20,7 +20,8 @@ import { pictureAddress } from '../project-list/project-picture';
   standalone: false,
 })
 export class ProjectDetailPage {
-  private readonly server = inject(ServerClient);
+  private readonly projects = inject(ProjectsService);
+  private readonly steps = inject(RequestSteps);
   private readonly indicator = inject(ProgressIndicator);
   private readonly nav = inject(IonNav);
 
@@ -36,24 +37,26 @@ export class ProjectDetailPage {
   /** Millions of tomans, as the server writes it. */
   donationGoal = '';
   /** As received; the progress bar reads it. */
-  progressPercent: unknown = undefined;
+  progressPercent: number | undefined = undefined;
   /** The reports in the order received. */
-  reportList: readonly unknown[] = [];
+  reportList: readonly ProjectReport[] = [];
   loading: IndicatorHandle | undefined;
 
   protected readonly LOCATION_LABEL = 'محل اجرا پروژه : ';
   protected readonly GOAL_LABEL = 'یاری مورد نیاز : ';
   protected readonly compassIcon = compassOutline;
-  protected readonly fieldOf = fieldOf;
-  protected readonly textOf = textOf;
-  protected readonly pictureAddress = pictureAddress;
+  protected readonly pictureSource = pictureSource;
 
   ionViewWillEnter(): void {
-    const loading = this.presentLoading();
     const projectid = this.projectid();
-    void this.getProjectInformation(projectid);
-    // This entry's indicator waits for this entry's reports only, whatever their outcome.
-    void this.getTimelineReport(projectid).finally(() => loading.dismiss());
+    // The indicator comes first; this entry's indicator waits for this entry's reports only.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      () => {
+        void this.getProjectInformation(projectid);
+        return this.getTimelineReport(projectid);
+      },
+    );
   }
 
   presentLoading(): IndicatorHandle {
@@ -63,32 +66,20 @@ export class ProjectDetailPage {
 
   /** Fetches the project's figures; a failure or an unreadable answer leaves them as they were. */
   async getProjectInformation(projectid: string | number | undefined): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('projectInformation', [['id', projectid]]);
-    } catch {
-      return;
-    }
-    const information = this.server.parseJson(answer, 'object');
+    const information = await this.steps.silently(this.projects.information(projectid));
     if (!information) return;
-    this.name = textOf(information, 'name');
-    this.requirer = textOf(information, 'requirer');
-    this.location = textOf(information, 'location');
-    this.albumArt = textOf(information, 'albumArt');
-    this.attainedDonation = textOf(information, 'attainedDonation');
-    this.donationGoal = textOf(information, 'donationGoal');
-    this.progressPercent = fieldOf(information, 'progressPercent');
+    this.name = information.name;
+    this.requirer = information.requirer;
+    this.location = information.location;
+    this.albumArt = information.albumArt;
+    this.attainedDonation = information.attainedDonation;
+    this.donationGoal = information.donationGoal;
+    this.progressPercent = information.progressPercent;
   }
 
-  /** Fetches the reports; a failure or an unreadable answer leaves the list as it was. */
+  /** Fetches the reports; an unreadable answer leaves the list as it was. */
   async getTimelineReport(projectid: string | number | undefined): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('timelineReport', [['id', projectid]]);
-    } catch {
-      return;
-    }
-    const reports = this.server.parseJson(answer, 'list');
+    const reports = await this.projects.reports(projectid);
     if (reports) this.reportList = reports;
   }
 

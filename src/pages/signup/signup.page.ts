@@ -1,14 +1,13 @@
 import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 
+import { AccountService } from '../../data/account';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
-import { FailureNotice } from '../../services/failure-notice';
-import { LocalStore } from '../../services/local-store';
-import { loggedIn } from '../../services/login-info';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { ServerClient } from '../../services/server-client';
+import { RequestSteps } from '../../services/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
+import { TapGuard } from '../../services/tap-guard';
 import {
   CHECK_PASSWORDS_DIFFER,
   CHECK_VALID,
@@ -28,14 +27,13 @@ import {
   standalone: false,
 })
 export class SignupPage {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
+  private readonly account = inject(AccountService);
+  private readonly steps = inject(RequestSteps);
   private readonly alerts = inject(AppAlerts);
   private readonly progress = inject(ProgressIndicator);
   private readonly restart = inject(AppRestart);
   private readonly log = inject(DebugLog);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly failureNotice = inject(FailureNotice);
 
   name = '';
   family = '';
@@ -55,8 +53,8 @@ export class SignupPage {
   protected readonly texts = SIGNUP_TEXTS;
   protected readonly locationOptions = locationOptions;
   protected readonly websiteAddress = 'www.' + this.settings.serverHost;
-  /** True from sending the sign-up request until its answer has been handled. */
-  private requestOut = false;
+  /** One sign-up request at a time, from sending it until its answer has been handled. */
+  private readonly sending = new TapGuard();
 
   /** Checks the entries and, when they pass, sends them; the indicator comes down whatever happens. */
   async signup(): Promise<void> {
@@ -72,32 +70,13 @@ export class SignupPage {
       return;
     }
     // The indicator blocks the screen, but only once it is up: a second tap before that sends nothing.
-    if (this.requestOut) return;
-    this.requestOut = true;
-    this.presentLoading();
-    try {
-      const answer = await this.server.post('signup', [
-        ['name', this.name],
-        ['family', this.family],
-        ['email', this.email],
-        ['mobile', this.mobile],
-        ['location', this.location],
-        ['password', this.password],
-        ['nationalid', this.nationalid],
-      ]);
-      if (answer === 'existed email') void this.alertExistedEmail();
-      else if (answer === 'existed mobile') void this.alertExistedMobile();
-      else if (this.server.isSuccessToken(answer)) await this.login();
-      else void this.alertOther(answer);
-    } catch (error) {
-      // No answer: the boxes keep their contents and the user may press again. The indicator goes first,
-      // so the notice is not hidden under it.
-      await this.loading?.dismiss();
-      void this.failureNotice.connectionFailed(error);
-    } finally {
-      this.requestOut = false;
-      void this.loading?.dismiss();
-    }
+    // Without an answer the boxes keep their contents and the member may press again.
+    await this.sending.run(() =>
+      this.steps.withIndicator(
+        () => this.presentLoading(),
+        () => this.sendEntries(),
+      ),
+    );
   }
 
   /** 2 when the passwords differ, else 1 when every entry is valid, else 0. Changes nothing. */
@@ -105,8 +84,9 @@ export class SignupPage {
     return checkSignupEntries(this);
   }
 
-  presentLoading(): void {
+  presentLoading(): IndicatorHandle {
     this.loading = this.progress.show();
+    return this.loading;
   }
 
   async alertPasswordsAreNotSame(): Promise<void> {
@@ -130,12 +110,18 @@ export class SignupPage {
 
   /** Logs the new member in with the sign-up e-mail as typed, and restarts once the store holds it. */
   async login(): Promise<void> {
-    try {
-      await this.store.set('LoginInfo', loggedIn(this.email));
-    } catch {
-      return; // not written: a restart would only come back to the login screen
-    }
+    // Not written: a restart would only come back to the login screen.
+    if (!(await this.account.rememberLogin(this.email))) return;
     this.log.write('signed up and logged in');
     this.restart.restart();
+  }
+
+  /** Sends the entries and acts on the answer; the indicator waits for this. */
+  private async sendEntries(): Promise<void> {
+    const outcome = await this.account.signup(this);
+    if (outcome === 'existed email') void this.alertExistedEmail();
+    else if (outcome === 'existed mobile') void this.alertExistedMobile();
+    else if (outcome === 'success') await this.login();
+    else void this.alertOther(outcome.unrecognised);
   }
 }
