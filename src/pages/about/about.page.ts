@@ -14,7 +14,7 @@ import { RequestSteps } from '../../services/request-steps';
   // The fragment's markup is the server's, so its person-card styles cannot carry this component's
   // attribute selectors. Every rule in the stylesheet is scoped under `page-about .about-fragment`.
   encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class AboutPage {

@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
 import { AccountService } from '../../data/account';
 import { FoundationService } from '../../data/foundation';
@@ -13,7 +13,7 @@ import { BOX_START_VALUE, CONTACT_ALERTS, isMessageLongEnough } from './contact-
   selector: 'page-contact',
   templateUrl: 'contact.page.html',
   styleUrl: 'contact.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ContactPage {
@@ -25,11 +25,11 @@ export class ContactPage {
   private readonly settings = inject(APP_SETTINGS);
 
   /** The sender's name box. Not validated: the start space alone is sent as it is. */
-  senderName: string | null | undefined = BOX_START_VALUE;
+  readonly senderName = signal<string | null | undefined>(BOX_START_VALUE);
   /** The message box. */
-  textOfMessage: string | null | undefined = BOX_START_VALUE;
+  readonly textOfMessage = signal<string | null | undefined>(BOX_START_VALUE);
   /** The stored member's e-mail address; none until the store has answered, or when no one is logged in. */
-  username: string | undefined;
+  readonly username = signal<string | undefined>(undefined);
   /** The alert presented last. */
   alert: HTMLIonAlertElement | undefined;
   /** Bound rather than written in the template, which would drop its trailing space. */
@@ -43,7 +43,7 @@ export class ContactPage {
 
   /** Reads the member's e-mail address from the login record. */
   async setUsernameGlobally(): Promise<void> {
-    this.username = await this.account.storedEmail();
+    this.username.set(await this.account.storedEmail());
   }
 
   /** Hands the office number to the phone's own dialler; an error alert when it cannot be opened. */
@@ -54,19 +54,19 @@ export class ContactPage {
 
   /** Sends the message when it is long enough, else tells the user it is too short. */
   async sendMessage(): Promise<void> {
-    if (!isMessageLongEnough(this.textOfMessage)) {
+    if (!isMessageLongEnough(this.textOfMessage())) {
       await this.presentAlert(CONTACT_ALERTS.tooShort.title, CONTACT_ALERTS.tooShort.button);
       return;
     }
     // No address stored (or not read yet): the "email" field goes out empty. Without an answer the message
     // may not have arrived: the error alert says so, and the boxes keep the text for another try.
     const sent = await this.steps.silently(
-      this.foundation.sendMessage({ email: this.username, name: this.senderName, text: this.textOfMessage }),
+      this.foundation.sendMessage({ email: this.username(), name: this.senderName(), text: this.textOfMessage() }),
     );
     if (sent) {
       const shown = this.presentAlert(CONTACT_ALERTS.sent.title, CONTACT_ALERTS.sent.button);
-      this.senderName = BOX_START_VALUE;
-      this.textOfMessage = BOX_START_VALUE;
+      this.senderName.set(BOX_START_VALUE);
+      this.textOfMessage.set(BOX_START_VALUE);
       await shown;
     } else {
       await this.presentAlert(CONTACT_ALERTS.error.title, CONTACT_ALERTS.error.button);

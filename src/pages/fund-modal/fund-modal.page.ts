@@ -1,4 +1,4 @@
-import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 
 import { FundsService } from '../../data/funds';
@@ -16,7 +16,7 @@ let amountBoxCount = 0;
   selector: 'page-fund-modal',
   templateUrl: 'fund-modal.page.html',
   styleUrl: 'fund-modal.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class FundModalPage {
@@ -29,10 +29,11 @@ export class FundModalPage {
   /** The catalogue id of the fund, passed on unchanged to the server and the donation screen. */
   readonly fundID = input<number>();
 
-  fundName = '';
-  text = '';
+  readonly fundName = signal('');
+  /** The description, an HTML fragment. */
+  readonly text = signal('');
   /** The amount answer exactly as received (millions of tomans). */
-  fundAttainedAmount = '';
+  readonly fundAttainedAmount = signal('');
   loading: IndicatorHandle | undefined;
   /** Ties the amount label to its box; unique, since a second fund's detail may open above this one. */
   protected readonly amountBoxId = `fund-amount-${++amountBoxCount}`;
@@ -56,18 +57,18 @@ export class FundModalPage {
   async getDataPage(fundID: number | undefined): Promise<void> {
     const details = await this.funds.details(fundID);
     if (!details) return;
-    this.fundName = details.name;
-    this.text = details.text;
+    this.fundName.set(details.name);
+    this.text.set(details.text);
   }
 
   /** Fetches the amount collected; without an answer the box keeps what it showed. */
   async getAmount(fundID: number | undefined): Promise<void> {
     const amount = await this.steps.silently(this.funds.collectedAmount(fundID));
-    if (amount !== undefined) this.fundAttainedAmount = amount;
+    if (amount !== undefined) this.fundAttainedAmount.set(amount);
   }
 
   async openDonatePayment(): Promise<void> {
-    await this.nav.push(DonatePage, { fundName: this.fundName, fundID: this.fundID() });
+    await this.nav.push(DonatePage, { fundName: this.fundName(), fundID: this.fundID() });
   }
 
   closeModal(): Promise<boolean> {

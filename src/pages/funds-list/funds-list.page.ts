@@ -11,7 +11,7 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
   selector: 'page-funds-list',
   templateUrl: 'funds-list.page.html',
   styleUrl: 'funds-list.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class FundsListPage {

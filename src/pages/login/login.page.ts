@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
 import { AccountService } from '../../data/account';
@@ -13,7 +13,7 @@ import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LoginPage {
@@ -25,16 +25,16 @@ export class LoginPage {
   private readonly log = inject(DebugLog);
 
   /** The e-mail box: no value until first typed in, the empty text once emptied again. */
-  loginUsername?: string;
+  readonly loginUsername = signal<string | undefined>(undefined);
   /** The password box, with the same two states. */
-  loginPassword?: string;
+  readonly loginPassword = signal<string | undefined>(undefined);
 
   /**
    * Sends what the boxes hold, unchecked; a box never typed in goes out as an empty field. Without an
    * answer the boxes stay as typed, nothing is stored, and the member is told the server was not reached.
    */
   async login(): Promise<void> {
-    const outcome = await this.steps.withNotice(this.account.login(this.loginUsername, this.loginPassword));
+    const outcome = await this.steps.withNotice(this.account.login(this.loginUsername(), this.loginPassword()));
     if (outcome === undefined) return;
     if (outcome === 'success') {
       // Only once the record is written: a restart before that would come back to this screen.
@@ -52,12 +52,12 @@ export class LoginPage {
 
   /** Asks the server to mail the password, once the e-mail is long enough and the password box was typed in. */
   async forgotPassword(): Promise<void> {
-    if (!mayRequestPassword(this.loginUsername, this.loginPassword)) {
+    if (!mayRequestPassword(this.loginUsername(), this.loginPassword())) {
       const { header, subHeader, button } = LOGIN_ALERTS.recoveryReminder;
       await this.showAlert(header, subHeader, button);
       return;
     }
-    const outcome = await this.steps.withNotice(this.account.requestPassword(this.loginUsername));
+    const outcome = await this.steps.withNotice(this.account.requestPassword(this.loginUsername()));
     if (outcome === undefined) return;
     if (outcome === 'success') {
       const { header, subHeader, button } = LOGIN_ALERTS.recoveryMailed;
@@ -77,7 +77,7 @@ export class LoginPage {
   /** Writes the logged-in record with the e-mail exactly as typed; true once the store holds it. */
   async setStorage(): Promise<boolean> {
     // A box never typed in was sent as the empty text, so that is the name the server accepted.
-    const written = await this.account.rememberLogin(this.loginUsername ?? '');
+    const written = await this.account.rememberLogin(this.loginUsername() ?? '');
     if (written) this.log.write('logged in');
     return written;
   }

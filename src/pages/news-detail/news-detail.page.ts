@@ -14,7 +14,7 @@ export const DATE_PREFIX = 'مورخ : ';
   selector: 'page-news-detail',
   templateUrl: 'news-detail.page.html',
   styleUrl: 'news-detail.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class NewsDetailPage implements OnInit {

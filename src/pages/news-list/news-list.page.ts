@@ -26,7 +26,7 @@ interface NewsRow {
   selector: 'page-news-list',
   templateUrl: 'news-list.page.html',
   styleUrl: 'news-list.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class NewsListPage {

@@ -1,7 +1,6 @@
 import { Component, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { displayText } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { ReceiptPrinter } from '../../services/receipt-printer';
 import { RequestSteps } from '../../services/request-steps';
@@ -28,7 +27,7 @@ export const KEEP_LABELS = {
   selector: 'page-payment-detail',
   templateUrl: 'payment-detail.page.html',
   styleUrl: 'payment-detail.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class PaymentDetailPage {
@@ -39,26 +38,26 @@ export class PaymentDetailPage {
   private readonly settings = inject(APP_SETTINGS);
 
   /** The amount received, in rials, as the server sent it. */
-  readonly amount = input<unknown>();
+  readonly amount = input('');
   /** The donor's full name, the addressee. */
-  readonly name = input<unknown>();
+  readonly name = input('');
   /** What the donation supported. */
-  readonly target = input<unknown>();
+  readonly target = input('');
   /** The donation's date: the issue date and the date received. */
-  readonly date = input<unknown>();
+  readonly date = input('');
   /** The bill number of the payment. */
-  readonly billID = input<unknown>();
+  readonly billID = input('');
 
   loading: IndicatorHandle | undefined;
 
   protected readonly lines = RECEIPT_LINES;
   protected readonly keepLabel = this.printer.keeping === 'none' ? undefined : KEEP_LABELS[this.printer.keeping];
   protected readonly shown = computed<ReceiptValues>(() => ({
-    name: displayText(this.name()),
-    billID: displayText(this.billID()),
-    date: displayText(this.date()),
-    amount: displayText(this.amount()),
-    target: displayText(this.target()),
+    name: this.name(),
+    billID: this.billID(),
+    date: this.date(),
+    amount: this.amount(),
+    target: this.target(),
     signatory: this.settings.receiptSignatoryName,
   }));
 

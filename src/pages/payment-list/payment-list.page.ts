@@ -30,7 +30,7 @@ interface DonationRowView {
   selector: 'page-payment-list',
   templateUrl: 'payment-list.page.html',
   styleUrl: 'payment-list.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class PaymentListPage {

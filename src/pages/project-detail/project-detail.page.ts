@@ -1,8 +1,8 @@
-import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { compassOutline } from 'ionicons/icons';
 
-import { ProjectReport, ProjectsService } from '../../data/projects';
+import { EMPTY_PROJECT_INFORMATION, ProjectInformation, ProjectReport, ProjectsService } from '../../data/projects';
 import { pictureSource } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { RequestSteps } from '../../services/request-steps';
@@ -16,7 +16,7 @@ import { ProjectDonatePage } from '../project-donate/project-donate.page';
   selector: 'page-project-detail',
   templateUrl: 'project-detail.page.html',
   styleUrl: 'project-detail.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ProjectDetailPage {
@@ -28,24 +28,25 @@ export class ProjectDetailPage {
   /** The project's id as the project list received it; sent on unchanged. */
   readonly projectid = input<string | number>();
 
-  name = '';
-  requirer = '';
-  location = '';
-  albumArt = '';
+  /** The figures of the last information answer; empty until one has arrived. */
+  readonly information = signal<ProjectInformation>(EMPTY_PROJECT_INFORMATION);
+  readonly name = computed(() => this.information().name);
+  readonly requirer = computed(() => this.information().requirer);
+  readonly location = computed(() => this.information().location);
+  readonly albumArt = computed(() => this.information().albumArt);
   /** Millions of tomans, as the server writes it. */
-  attainedDonation = '';
+  readonly attainedDonation = computed(() => this.information().attainedDonation);
   /** Millions of tomans, as the server writes it. */
-  donationGoal = '';
-  /** As received; the progress bar reads it. */
-  progressPercent: number | undefined = undefined;
+  readonly donationGoal = computed(() => this.information().donationGoal);
+  readonly progressPercent = computed(() => this.information().progressPercent);
   /** The reports in the order received. */
-  reportList: readonly ProjectReport[] = [];
+  readonly reportList = signal<readonly ProjectReport[]>([]);
   loading: IndicatorHandle | undefined;
 
   protected readonly LOCATION_LABEL = 'محل اجرا پروژه : ';
   protected readonly GOAL_LABEL = 'یاری مورد نیاز : ';
   protected readonly compassIcon = compassOutline;
-  protected readonly pictureSource = pictureSource;
+  protected readonly albumArtSource = computed(() => pictureSource(this.albumArt()));
 
   ionViewWillEnter(): void {
     const projectid = this.projectid();
@@ -67,24 +68,17 @@ export class ProjectDetailPage {
   /** Fetches the project's figures; a failure or an unreadable answer leaves them as they were. */
   async getProjectInformation(projectid: string | number | undefined): Promise<void> {
     const information = await this.steps.silently(this.projects.information(projectid));
-    if (!information) return;
-    this.name = information.name;
-    this.requirer = information.requirer;
-    this.location = information.location;
-    this.albumArt = information.albumArt;
-    this.attainedDonation = information.attainedDonation;
-    this.donationGoal = information.donationGoal;
-    this.progressPercent = information.progressPercent;
+    if (information) this.information.set(information);
   }
 
   /** Fetches the reports; an unreadable answer leaves the list as it was. */
   async getTimelineReport(projectid: string | number | undefined): Promise<void> {
     const reports = await this.projects.reports(projectid);
-    if (reports) this.reportList = reports;
+    if (reports) this.reportList.set(reports);
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */
   async openDonateProject(): Promise<void> {
-    await this.nav.push(ProjectDonatePage, { id: this.projectid(), name: this.name });
+    await this.nav.push(ProjectDonatePage, { id: this.projectid(), name: this.name() });
   }
 }

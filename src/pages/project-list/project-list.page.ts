@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
 import { ProjectSummary, ProjectsService } from '../../data/projects';
@@ -35,7 +35,7 @@ function projectCardOf(project: ProjectSummary): ProjectCard {
   selector: 'page-project-list',
   templateUrl: 'project-list.page.html',
   styleUrl: 'project-list.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ProjectListPage {
@@ -46,15 +46,15 @@ export class ProjectListPage {
   private readonly tapGuard = new TapGuard();
 
   /** The list on screen, in the server's order. */
-  listOfProject: readonly ProjectSummary[] = [];
+  readonly listOfProject = signal<readonly ProjectSummary[]>([]);
   /** What each card shows, read once per list rather than on every change detection. */
-  protected cards: readonly ProjectCard[] = [];
+  protected readonly cards = computed(() => this.listOfProject().map(projectCardOf));
 
   protected readonly LAST_UPDATE_LABEL = 'تاریخ آخرین بروزرسانی : ';
 
   ionViewWillEnter(): void {
     // One rule per entry: the stored copy shows only until this entry's fresh list has arrived.
-    const entry = new FreshListEntry<ProjectSummary>((list) => this.show(list));
+    const entry = new FreshListEntry<ProjectSummary>((list) => this.listOfProject.set(list));
     void this.downloadListOfProject(entry);
     void this.projects.storedList().then((stored) => entry.stored(stored));
   }
@@ -66,11 +66,6 @@ export class ProjectListPage {
   async downloadListOfProject(entry: FreshListEntry<ProjectSummary>): Promise<void> {
     const list = await this.steps.silently(this.projects.latestList());
     if (list) entry.fresh(list);
-  }
-
-  private show(list: readonly ProjectSummary[]): void {
-    this.listOfProject = list;
-    this.cards = list.map(projectCardOf);
   }
 
   /** Pushes the project's detail with its id exactly as the server wrote it. */

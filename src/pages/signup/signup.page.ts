@@ -1,6 +1,6 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
-import { AccountService } from '../../data/account';
+import { AccountService, SignupRequest } from '../../data/account';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
@@ -15,6 +15,7 @@ import {
   NO_LOCATION,
   SIGNUP_ALERTS,
   SIGNUP_TEXTS,
+  SignupEntries,
   checkSignupEntries,
   locationOptions,
 } from './signup-rules';
@@ -23,7 +24,7 @@ import {
   selector: 'page-signup',
   templateUrl: 'signup.page.html',
   styleUrl: 'signup.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class SignupPage {
@@ -35,18 +36,18 @@ export class SignupPage {
   private readonly log = inject(DebugLog);
   private readonly settings = inject(APP_SETTINGS);
 
-  name = '';
-  family = '';
+  readonly name = signal('');
+  readonly family = signal('');
   /** Optional and never checked; sent as typed, the empty text included. */
-  nationalid = '';
+  readonly nationalid = signal('');
   /** Becomes the login name after a successful sign-up. */
-  email = '';
+  readonly email = signal('');
   /** Digits kept as text, so a leading zero stays. */
-  mobile = '';
-  location = NO_LOCATION;
+  readonly mobile = signal('');
+  readonly location = signal(NO_LOCATION);
   /** The password boxes have no value until first typed in, and the empty text once emptied again. */
-  password?: string;
-  password2?: string;
+  readonly password = signal<string | undefined>(undefined);
+  readonly password2 = signal<string | undefined>(undefined);
   /** The progress indicator while the sign-up request is out. */
   loading?: IndicatorHandle;
 
@@ -81,7 +82,7 @@ export class SignupPage {
 
   /** 2 when the passwords differ, else 1 when every entry is valid, else 0. Changes nothing. */
   checkInputs(): CheckResult {
-    return checkSignupEntries(this);
+    return checkSignupEntries(this.entries());
   }
 
   presentLoading(): IndicatorHandle {
@@ -111,14 +112,28 @@ export class SignupPage {
   /** Logs the new member in with the sign-up e-mail as typed, and restarts once the store holds it. */
   async login(): Promise<void> {
     // Not written: a restart would only come back to the login screen.
-    if (!(await this.account.rememberLogin(this.email))) return;
+    if (!(await this.account.rememberLogin(this.email()))) return;
     this.log.write('signed up and logged in');
     this.restart.restart();
   }
 
+  /** What the boxes hold now. */
+  private entries(): SignupRequest & SignupEntries {
+    return {
+      name: this.name(),
+      family: this.family(),
+      nationalid: this.nationalid(),
+      email: this.email(),
+      mobile: this.mobile(),
+      location: this.location(),
+      password: this.password(),
+      password2: this.password2(),
+    };
+  }
+
   /** Sends the entries and acts on the answer; the indicator waits for this. */
   private async sendEntries(): Promise<void> {
-    const outcome = await this.account.signup(this);
+    const outcome = await this.account.signup(this.entries());
     if (outcome === 'existed email') void this.alertExistedEmail();
     else if (outcome === 'existed mobile') void this.alertExistedMobile();
     else if (outcome === 'success') await this.login();
