@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
-import { Fields, ServerClient, TransportError, parseJson } from '../../services/server-client';
+import { Fields, ServerClient, TransportError } from '../../services/server-client';
 import { NewsDetailPage } from './news-detail.page';
 
 /** Lets every pending promise callback run. */
@@ -62,7 +62,6 @@ describe('NewsDetailPage', () => {
               sent.push(fields);
               return new Promise<string>((resolve, reject) => (answer = { resolve, reject }));
             },
-            parseJson,
           },
         },
         {

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { LocalStore } from '../../services/local-store';
-import { ServerClient, TransportError, parseJson } from '../../services/server-client';
+import { ServerClient, TransportError } from '../../services/server-client';
 import { newsSummaryOf } from '../../data/news';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { NewsListPage } from './news-list.page';
@@ -27,7 +27,6 @@ class Fakes {
       this.calls.push(`post ${endpoint}`);
       return new Promise<string>((resolve, reject) => this.posts.set(endpoint, { resolve, reject }));
     },
-    parseJson,
     serverAddress: (scheme: string, path: string) => `${scheme}://orvane.test${path}`,
   };
   readonly store = {

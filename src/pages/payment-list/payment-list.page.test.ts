@@ -6,7 +6,7 @@ import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { RootNavigator } from '../../services/root-nav';
-import { Fields, ServerClient, TransportError, parseJson } from '../../services/server-client';
+import { Fields, ServerClient, TransportError } from '../../services/server-client';
 import { PaymentDetailPage } from '../payment-detail/payment-detail.page';
 import { PaymentListPage } from './payment-list.page';
 
@@ -67,7 +67,6 @@ describe('PaymentListPage', () => {
               calls.push(`post ${endpoint}`);
               return new Promise<string>((resolve, reject) => requests.push({ endpoint, fields, resolve, reject }));
             },
-            parseJson,
           },
         },
         {
