@@ -15,6 +15,14 @@ import { activePage, alertBox, chooseMenuItem, loadingIndicator, openApp } from 
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './helpers/funds';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from './helpers/payments';
+import {
+  PROJECT_INFORMATION_PATH,
+  PROJECT_LIST_PATH,
+  TIMELINE_REPORT_PATH,
+  openProjectList,
+  projectCards,
+  projectSummary,
+} from './helpers/projects';
 import { ScriptedServer } from './helpers/server';
 
 const NOTICE = 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.';
@@ -166,6 +174,18 @@ test.describe('connection notice', () => {
         await chooseMenuItem(page, 'لیست حمایت\u200Cها');
         await expect(loadingIndicator(page)).toHaveCount(0);
         await activePage(page, 'page-payment-list').locator('.donation-row').click();
+      },
+    ],
+    [
+      'opening a project',
+      TIMELINE_REPORT_PATH,
+      async (page, server) => {
+        // The information request beside it fails too, silently: one notice is enough.
+        server
+          .answer(PROJECT_LIST_PATH, { json: [projectSummary(7, 'رصدخانه')] })
+          .answer(PROJECT_INFORMATION_PATH, { networkError: true });
+        await openProjectList(page, MEMBER_SEED);
+        await projectCards(page).click();
       },
     ],
   ];

@@ -37,7 +37,7 @@ export const MENU_PAGES: readonly MenuPage[] = [
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class MyApp implements AfterViewInit {

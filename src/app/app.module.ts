@@ -41,6 +41,7 @@ import { ProjectDetailPage } from '../pages/project-detail/project-detail.page';
 import { ProjectDonatePage } from '../pages/project-donate/project-donate.page';
 import { ProjectListPage } from '../pages/project-list/project-list.page';
 import { SignupPage } from '../pages/signup/signup.page';
+import { DonationFormComponent } from '../components/donation-form/donation-form.component';
 import { ModalNavComponent } from '../components/modal-nav/modal-nav.component';
 import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
 import { RichTextComponent } from '../components/rich-text/rich-text.component';
@@ -92,6 +93,7 @@ const IONIC_COMPONENTS = [
     RichTextComponent,
     ProgressBarComponent,
     ModalNavComponent,
+    DonationFormComponent,
   ],
   imports: [BrowserModule, FormsModule, ...IONIC_COMPONENTS],
   providers: [

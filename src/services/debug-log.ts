@@ -2,31 +2,19 @@ import { Injectable, inject, isDevMode } from '@angular/core';
 
 import { APP_SETTINGS } from './settings';
 
-/** How many lines the log keeps; older lines are dropped first. */
-const KEPT_LINES = 500;
-
 /**
  * Free-text diagnostic lines of the app (answers of requests, escaped errors).
- * Lines are escaped so that text from the server can neither forge extra lines nor carry control characters.
- * Never write request fields here: they carry passwords.
+ * Answers carry members' names and addresses, so only development and browser-test builds echo the lines
+ * to the console (which a phone's system log would keep, and where the browser tests watch for escaped
+ * errors); the shipped app keeps nothing. Lines are escaped so that text from the server can neither
+ * forge extra lines nor carry control characters. Never write request fields here: they carry passwords.
  */
 @Injectable({ providedIn: 'root' })
 export class DebugLog {
-  private readonly lines: string[] = [];
   private readonly echo = isDevMode() || inject(APP_SETTINGS, { optional: true })?.echoDebugLog === true;
 
   write(line: string): void {
-    const escaped = escapeLine(line);
-    this.lines.push(escaped);
-    if (this.lines.length > KEPT_LINES) this.lines.splice(0, this.lines.length - KEPT_LINES);
-    // Answers carry members' names and addresses: only development and browser-test builds echo them to
-    // the console (which a phone's system log would keep); the shipped app keeps them in memory alone.
-    if (this.echo) console.debug('[orvane]', escaped);
-  }
-
-  /** The lines kept so far, oldest first. */
-  entries(): readonly string[] {
-    return [...this.lines];
+    if (this.echo) console.debug('[orvane]', escapeLine(line));
   }
 }
 

@@ -1,3 +1,5 @@
+import { isWebAddress } from './browser-launcher';
+
 /**
  * Reading records that came from the server. Values are shown as received, but a value of an
  * unexpected kind (an object where a text was expected, say) must still show as plain text.
@@ -44,4 +46,12 @@ export function textOf(record: unknown, key: string): string {
 export function idOf(record: unknown, key: string): string | number {
   const value = fieldOf(record, key);
   return typeof value === 'number' ? value : displayText(value);
+}
+
+/**
+ * The address to load a picture from: the server's address unchanged when it is a web address, otherwise
+ * none, so a `javascript:`, `data:` or `file:` address never becomes a picture source.
+ */
+export function pictureSource(address: string): string | undefined {
+  return isWebAddress(address) ? address : undefined;
 }

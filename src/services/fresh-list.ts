@@ -1,4 +1,8 @@
-import type { Endpoint } from './server-client';
+import type { LocalStore } from './local-store';
+import { Endpoint, ServerClient, parseJson } from './server-client';
+
+/** The store keys that hold a copy of a server list. */
+export type ListKey = 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone';
 
 /**
  * The rule shared by the screens that show a stored copy of a list while a fresh one is fetched:
@@ -11,9 +15,9 @@ export class FreshListEntry<T> {
   constructor(private readonly show: (list: readonly T[]) => void) {}
 
   /** The store read completed; a stored list shows unless the fresh list came first. */
-  stored(list: unknown): void {
-    if (this.freshArrived || !Array.isArray(list)) return;
-    this.show(list as readonly T[]);
+  stored(list: readonly T[] | undefined): void {
+    if (this.freshArrived || !list) return;
+    this.show(list);
   }
 
   /** The fresh list arrived and was readable: it shows, whatever came before. */
@@ -23,38 +27,31 @@ export class FreshListEntry<T> {
   }
 }
 
-/** What `fetchFreshList` needs of the server client and the store. */
-interface ListSource {
-  post(endpoint: Endpoint): Promise<string>;
-  parseJson(answer: string, kind: 'list'): readonly unknown[] | undefined;
-}
-interface ListStore {
-  set(key: 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', value: readonly unknown[]): Promise<void>;
+/**
+ * Fetches a fresh list. A readable one becomes the stored copy exactly as received (the write goes ahead
+ * even when the screen that asked has gone meanwhile) and is returned decoded; an unreadable answer gives
+ * undefined and stores nothing. Rejects with a TransportError when no answer came.
+ */
+export async function fetchFreshList<T>(
+  server: Pick<ServerClient, 'post'>,
+  store: Pick<LocalStore, 'set'>,
+  endpoint: Endpoint,
+  key: ListKey,
+  decode: (element: unknown) => T,
+): Promise<readonly T[] | undefined> {
+  const list = parseJson(await server.post(endpoint), 'list');
+  if (!list) return undefined;
+  // A write that fails has been logged by the store; the list still shows and the next entry stores again.
+  store.set(key, list).catch(() => undefined);
+  return list.map(decode);
 }
 
-/**
- * Fetches a fresh list: a readable one is shown through the entry and becomes the stored copy, even when
- * its screen has been left meanwhile. A failure or an unreadable answer changes nothing, shown or stored.
- */
-export async function fetchFreshList(
-  server: ListSource,
-  store: ListStore,
-  endpoint: Endpoint,
-  key: 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone',
-  entry: FreshListEntry<unknown>,
-): Promise<void> {
-  let answer: string;
-  try {
-    answer = await server.post(endpoint);
-  } catch {
-    return;
-  }
-  const list = server.parseJson(answer, 'list');
-  if (!list) return;
-  entry.fresh(list);
-  try {
-    await store.set(key, list);
-  } catch {
-    // The store has logged it; the list stays on screen and the next entry stores again.
-  }
+/** The stored copy of a list, decoded; undefined when nothing (or no list) is stored. */
+export async function readStoredList<T>(
+  store: Pick<LocalStore, 'get'>,
+  key: ListKey,
+  decode: (element: unknown) => T,
+): Promise<readonly T[] | undefined> {
+  const stored: unknown = await store.get(key);
+  return Array.isArray(stored) ? stored.map(decode) : undefined;
 }

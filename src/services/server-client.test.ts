@@ -241,10 +241,11 @@ describe('ServerClient', () => {
 
   it('logs answers but never the request fields', async () => {
     setUp();
+    const written = vi.spyOn(log, 'write');
     const answer = client.post('login', [['password', 'top-secret']]);
     http.expectOne(() => true).flush(utf8('password is false'));
     await answer;
-    const text = log.entries().join('\n');
+    const text = written.mock.calls.map(([line]) => line).join('\n');
     expect(text).toContain('password is false');
     expect(text).not.toContain('top-secret');
   });

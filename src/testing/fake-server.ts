@@ -1,4 +1,4 @@
-import { Fields, isSuccessToken } from '../services/server-client';
+import { Fields } from '../services/server-client';
 
 /**
  * A stand-in for ServerClient in screen tests: records each request and gives it the scripted outcome
@@ -16,9 +16,5 @@ export class FakeServer {
     if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
     if (this.outcome instanceof Error) throw this.outcome;
     return this.outcome;
-  }
-
-  isSuccessToken(answer: string): boolean {
-    return isSuccessToken(answer);
   }
 }

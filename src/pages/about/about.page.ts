@@ -1,6 +1,7 @@
 import { Component, ViewEncapsulation, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
-import { ServerClient } from '../../services/server-client';
+import { FoundationService } from '../../data/foundation';
+import { RequestSteps } from '../../services/request-steps';
 
 /**
  * The foundation's about page. The app keeps no about text of its own: the server sends the page as an
@@ -13,11 +14,12 @@ import { ServerClient } from '../../services/server-client';
   // The fragment's markup is the server's, so its person-card styles cannot carry this component's
   // attribute selectors. Every rule in the stylesheet is scoped under `page-about .about-fragment`.
   encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class AboutPage {
-  private readonly server = inject(ServerClient);
+  private readonly foundation = inject(FoundationService);
+  private readonly steps = inject(RequestSteps);
 
   /** The last fragment received; empty until the first answer arrives. */
   protected readonly aboutHtml = signal('');
@@ -28,13 +30,7 @@ export class AboutPage {
 
   /** Fetches the about page afresh; its answer replaces the whole body. A failure leaves the body as it was. */
   async getData(): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('aboutPage');
-    } catch {
-      // The server client has logged the failure; the body keeps what it showed.
-      return;
-    }
-    this.aboutHtml.set(answer);
+    const page = await this.steps.silently(this.foundation.aboutPage());
+    if (page !== undefined) this.aboutHtml.set(page);
   }
 }

@@ -8,9 +8,6 @@ export const CONTACT_ALERTS = {
 /** What both boxes hold when the screen opens and after a message has gone out. */
 export const BOX_START_VALUE = ' ';
 
-/** The fixed "title" field of every message sent from the app. */
-export const MESSAGE_TITLE = 'sent by application';
-
 /** Shortest message the form sends, in UTF-16 code units. */
 export const MIN_MESSAGE_LENGTH = 16;
 

@@ -60,9 +60,9 @@ describe('ContactPage', () => {
   });
 
   it('starts both boxes with a single space and no address', () => {
-    expect(page.senderName).toBe(' ');
-    expect(page.textOfMessage).toBe(' ');
-    expect(page.username).toBeUndefined();
+    expect(page.senderName()).toBe(' ');
+    expect(page.textOfMessage()).toBe(' ');
+    expect(page.username()).toBeUndefined();
   });
 
   describe('the length rule', () => {
@@ -80,7 +80,7 @@ describe('ContactPage', () => {
     for (const [name, text, sent] of cases) {
       it(`${name} → ${sent ? 'sent' : 'short-text alert'}`, async () => {
         expect(isMessageLongEnough(text)).toBe(sent);
-        page.textOfMessage = text;
+        page.textOfMessage.set(text);
         await page.sendMessage();
         expect(server.sent.length).toBe(sent ? 1 : 0);
         if (sent) expect(server.sent[0].fields.find(([n]) => n === 'text')?.[1]).toBe(text);
@@ -91,8 +91,8 @@ describe('ContactPage', () => {
 
   it('sends email, name, text and title in that order, to the contact endpoint, untrimmed', async () => {
     await page.setUsernameGlobally();
-    page.senderName = ' ';
-    page.textOfMessage = '  یک پیام آزمایشی برای بنیاد  ';
+    page.senderName.set(' ');
+    page.textOfMessage.set('  یک پیام آزمایشی برای بنیاد  ');
     await page.sendMessage();
     expect(server.sent).toEqual([
       {
@@ -115,8 +115,8 @@ describe('ContactPage', () => {
     it(`${name}: the message goes out with a missing email`, async () => {
       stored = record;
       await page.setUsernameGlobally();
-      expect(page.username).toBeUndefined();
-      page.textOfMessage = 'x'.repeat(16);
+      expect(page.username()).toBeUndefined();
+      page.textOfMessage.set('x'.repeat(16));
       await page.sendMessage();
       expect(server.sent[0].fields[0]).toEqual(['email', undefined]);
     });
@@ -137,16 +137,16 @@ describe('ContactPage', () => {
     for (const [name, outcome, result] of cases) {
       it(`${name} → ${result === 'sent' ? 'sent alert, boxes reset' : 'error alert, boxes kept'}`, async () => {
         server.outcome = outcome;
-        page.senderName = 'مریم';
-        page.textOfMessage = ' سلام، این پیام آزمایشی است.';
+        page.senderName.set('مریم');
+        page.textOfMessage.set(' سلام، این پیام آزمایشی است.');
         await page.sendMessage();
         const expected = result === 'sent' ? CONTACT_ALERTS.sent : CONTACT_ALERTS.error;
         expect(alerts.shown).toEqual([[expected.title, undefined, expected.button]]);
         expect(page.alert).toBeDefined();
         if (result === 'sent') {
-          expect([page.senderName, page.textOfMessage]).toEqual([' ', ' ']);
+          expect([page.senderName(), page.textOfMessage()]).toEqual([' ', ' ']);
         } else {
-          expect([page.senderName, page.textOfMessage]).toEqual(['مریم', ' سلام، این پیام آزمایشی است.']);
+          expect([page.senderName(), page.textOfMessage()]).toEqual(['مریم', ' سلام، این پیام آزمایشی است.']);
         }
       });
     }
@@ -163,9 +163,9 @@ describe('ContactPage', () => {
 
   it('reads the address on every entry', async () => {
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.username).toBe('Member@Orvane.ir'));
+    await vi.waitFor(() => expect(page.username()).toBe('Member@Orvane.ir'));
     stored = { status: true, username: 'other@orvane.ir' };
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.username).toBe('other@orvane.ir'));
+    await vi.waitFor(() => expect(page.username()).toBe('other@orvane.ir'));
   });
 });

@@ -1,34 +1,35 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
+import { AccountService } from '../../data/account';
+import { FoundationService } from '../../data/foundation';
 import { AppAlerts } from '../../services/app-alerts';
 import { Dialer } from '../../services/dialer';
-import { LocalStore } from '../../services/local-store';
-import { userEmailOf } from '../../services/login-info';
-import { ServerClient } from '../../services/server-client';
+import { RequestSteps } from '../../services/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
-import { BOX_START_VALUE, CONTACT_ALERTS, MESSAGE_TITLE, isMessageLongEnough } from './contact-rules';
+import { BOX_START_VALUE, CONTACT_ALERTS, isMessageLongEnough } from './contact-rules';
 
 /** Phones the foundation's office, or sends it a short written message with the member's e-mail address. */
 @Component({
   selector: 'page-contact',
   templateUrl: 'contact.page.html',
   styleUrl: 'contact.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ContactPage {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
+  private readonly foundation = inject(FoundationService);
+  private readonly account = inject(AccountService);
+  private readonly steps = inject(RequestSteps);
   private readonly dialer = inject(Dialer);
   private readonly alerts = inject(AppAlerts);
   private readonly settings = inject(APP_SETTINGS);
 
   /** The sender's name box. Not validated: the start space alone is sent as it is. */
-  senderName: string | null | undefined = BOX_START_VALUE;
+  readonly senderName = signal<string | null | undefined>(BOX_START_VALUE);
   /** The message box. */
-  textOfMessage: string | null | undefined = BOX_START_VALUE;
+  readonly textOfMessage = signal<string | null | undefined>(BOX_START_VALUE);
   /** The stored member's e-mail address; none until the store has answered, or when no one is logged in. */
-  username: string | undefined;
+  readonly username = signal<string | undefined>(undefined);
   /** The alert presented last. */
   alert: HTMLIonAlertElement | undefined;
   /** Bound rather than written in the template, which would drop its trailing space. */
@@ -42,7 +43,7 @@ export class ContactPage {
 
   /** Reads the member's e-mail address from the login record. */
   async setUsernameGlobally(): Promise<void> {
-    this.username = userEmailOf(await this.store.get('LoginInfo'));
+    this.username.set(await this.account.storedEmail());
   }
 
   /** Hands the office number to the phone's own dialler; an error alert when it cannot be opened. */
@@ -53,28 +54,19 @@ export class ContactPage {
 
   /** Sends the message when it is long enough, else tells the user it is too short. */
   async sendMessage(): Promise<void> {
-    if (!isMessageLongEnough(this.textOfMessage)) {
+    if (!isMessageLongEnough(this.textOfMessage())) {
       await this.presentAlert(CONTACT_ALERTS.tooShort.title, CONTACT_ALERTS.tooShort.button);
       return;
     }
-    let answer: string;
-    try {
-      answer = await this.server.post('contactForm', [
-        // No address stored (or not read yet): the field goes out empty.
-        ['email', this.username],
-        ['name', this.senderName],
-        ['text', this.textOfMessage],
-        ['title', MESSAGE_TITLE],
-      ]);
-    } catch {
-      // No answer came, so the message may not have arrived: say so; the boxes keep the text for another try.
-      await this.presentAlert(CONTACT_ALERTS.error.title, CONTACT_ALERTS.error.button);
-      return;
-    }
-    if (this.server.isSuccessToken(answer)) {
+    // No address stored (or not read yet): the "email" field goes out empty. Without an answer the message
+    // may not have arrived: the error alert says so, and the boxes keep the text for another try.
+    const sent = await this.steps.silently(
+      this.foundation.sendMessage({ email: this.username(), name: this.senderName(), text: this.textOfMessage() }),
+    );
+    if (sent) {
       const shown = this.presentAlert(CONTACT_ALERTS.sent.title, CONTACT_ALERTS.sent.button);
-      this.senderName = BOX_START_VALUE;
-      this.textOfMessage = BOX_START_VALUE;
+      this.senderName.set(BOX_START_VALUE);
+      this.textOfMessage.set(BOX_START_VALUE);
       await shown;
     } else {
       await this.presentAlert(CONTACT_ALERTS.error.title, CONTACT_ALERTS.error.button);

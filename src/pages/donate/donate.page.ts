@@ -1,43 +1,44 @@
-import { Component, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 
-import { displayText } from '../../services/display';
-import { FieldValue } from '../../services/server-client';
+import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
+import { RequestSteps } from '../../services/request-steps';
 import { fundCodeWord } from '../funds-list/fund-catalogue';
-import { DonationScreen } from './donation';
 
 /** The donation amount for one support fund; the payment page opens in the app's own browser view. */
 @Component({
   selector: 'page-donate',
-  templateUrl: 'donation.page.html',
-  styleUrl: 'donation.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  templateUrl: 'donate.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class DonatePage extends DonationScreen {
+export class DonatePage {
+  private readonly indicator = inject(ProgressIndicator);
+  private readonly steps = inject(RequestSteps);
+
   /** The fund's name as the server gave it; the subject shown. */
-  readonly fundName = input<unknown>('');
+  readonly fundName = input('');
   /** The catalogue id of the fund. */
-  readonly fundID = input<unknown>();
+  readonly fundID = input<number>();
 
-  fundCodeOnDB: string | undefined;
+  /** The fund's code word, which names it in the payment address. */
+  readonly fundCodeOnDB = signal<string | undefined>(undefined);
+  loading: IndicatorHandle | undefined;
 
-  protected get subject(): string {
-    return displayText(this.fundName());
+  ionViewWillEnter(): void {
+    // The parameters are read at once: the indicator comes down in the same step.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      () => this.fundCodeOnDB.set(this.setFundCOdeOnDB(this.fundID())),
+    );
   }
 
-  protected get projectValue(): FieldValue {
-    return this.fundCodeOnDB;
+  presentLoading(): IndicatorHandle {
+    this.loading = this.indicator.show();
+    return this.loading;
   }
 
+  /** The code word of the catalogue's fund with this id; none for an id outside the catalogue. */
   setFundCOdeOnDB(fundID: unknown): string | undefined {
     return fundCodeWord(fundID);
-  }
-
-  protected readParams(): void {
-    this.fundCodeOnDB = this.setFundCOdeOnDB(this.fundID());
-  }
-
-  protected openPayment(address: string): Promise<boolean> {
-    return this.browser.openInApp(address);
   }
 }

@@ -1,10 +1,5 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-
-import { ServerClient } from '../../services/server-client';
-import { APP_SETTINGS } from '../../services/settings';
 import { FundCatalogue, fundCodeWord } from '../funds-list/fund-catalogue';
-import { checkAmount, paymentAddress } from './donation';
+import { checkAmount } from './donation';
 
 describe('checkAmount', () => {
   it.each<[unknown, boolean]>([
@@ -51,45 +46,5 @@ describe('fund catalogue', () => {
       [5, 'award.png'],
     ]);
     expect(FundCatalogue[2].title).toBe('صندوق طرح\u200Cهای نوآورانه و کارآفرینی');
-  });
-});
-
-describe('paymentAddress', () => {
-  let server: ServerClient;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withXhr()),
-        { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },
-      ],
-    });
-    server = TestBed.inject(ServerClient);
-  });
-
-  it.each<[string, string, string | number, string, string]>([
-    [
-      'a fund',
-      'sara.r@mail.ir',
-      'research',
-      '50000',
-      'https://orvane.test/bank_functions/byApplicationPayment.php?email=sara.r%40mail.ir&project=research&amount=50000',
-    ],
-    [
-      'a project',
-      'a+b@x.ir',
-      7,
-      '50000.5',
-      'https://orvane.test/bank_functions/byApplicationPayment.php?email=a%2Bb%40x.ir&project=7&amount=50000.5',
-    ],
-    [
-      'a code word with a capital',
-      'm@o.ir',
-      'noSubject',
-      '149999999',
-      'https://orvane.test/bank_functions/byApplicationPayment.php?email=m%40o.ir&project=noSubject&amount=149999999',
-    ],
-  ])('for %s', (_, email, project, amount, expected) => {
-    expect(paymentAddress(server, email, project, amount)).toBe(expected);
   });
 });

@@ -1,14 +1,6 @@
-import { Directive, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { readNumber } from '../../services/server-client';
 
-import { AppAlerts } from '../../services/app-alerts';
-import { BrowserLauncher } from '../../services/browser-launcher';
-import { DebugLog } from '../../services/debug-log';
-import { LocalStore } from '../../services/local-store';
-import { userEmailOf } from '../../services/login-info';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RootNavigator } from '../../services/root-nav';
-import { BROWSER_PATHS, FieldValue, ServerClient, readNumber } from '../../services/server-client';
+// The amount rule of both donation screens (the fund's and the project's), applied by their shared form.
 
 /** Donations are taken in rials, strictly between these two bounds. */
 export const MIN_EXCLUSIVE_AMOUNT = 49999;
@@ -25,92 +17,4 @@ export const AMOUNT_ALERT = {
 export function checkAmount(amount: unknown): boolean {
   const value = readNumber(amount);
   return value !== undefined && value > MIN_EXCLUSIVE_AMOUNT && value < MAX_EXCLUSIVE_AMOUNT;
-}
-
-/** The bank payment address: e-mail, donation target and amount, in that order, each percent-encoded. */
-export function paymentAddress(
-  server: ServerClient,
-  email: FieldValue,
-  project: FieldValue,
-  amount: FieldValue,
-): string {
-  const { scheme, path } = BROWSER_PATHS.bankPayment;
-  return server.serverAddress(scheme, path, [
-    ['email', email],
-    ['project', project],
-    ['amount', amount],
-  ]);
-}
-
-let amountBoxCount = 0;
-
-/**
- * What the fund and the project donation screens share: the amount box, the member's e-mail address
- * read on entry, the amount rule and the hand-off to the bank. Both use donation.page.html.
- * A subclass names the subject, the donation target and the browser the payment page opens in.
- */
-@Directive()
-export abstract class DonationScreen {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
-  private readonly alerts = inject(AppAlerts);
-  private readonly indicator = inject(ProgressIndicator);
-  private readonly rootNavigator = inject(RootNavigator);
-  private readonly log = inject(DebugLog);
-  private readonly nav = inject(IonNav);
-  protected readonly browser = inject(BrowserLauncher);
-
-  /** The amount box as typed, in rials; undefined until the member first types in it. */
-  DonateAmount: string | undefined;
-  /** The logged-in member's e-mail address; undefined while unread or when nobody is logged in. */
-  user_email: string | undefined;
-  loading: IndicatorHandle | undefined;
-  /** Ties the amount label to its box; unique, since a fund's and a project's screen may both be open. */
-  protected readonly amountBoxId = `donation-amount-${++amountBoxCount}`;
-
-  /** The subject line's text. */
-  protected abstract get subject(): string;
-  /** The value that names the donation's target in the payment address. */
-  protected abstract get projectValue(): FieldValue;
-  /** Takes the navigation parameters into the screen's fields. */
-  protected abstract readParams(): void;
-  /** Opens the payment address in the browser this kind of donation uses. */
-  protected abstract openPayment(address: string): Promise<boolean>;
-
-  ionViewWillEnter(): void {
-    this.presentLoading();
-    try {
-      this.readParams();
-    } finally {
-      void this.loading?.dismiss();
-    }
-    void this.readUserEmail();
-  }
-
-  presentLoading(): void {
-    this.loading = this.indicator.show();
-  }
-
-  async goBank(): Promise<void> {
-    if (!checkAmount(this.DonateAmount)) {
-      await this.alerts.show(AMOUNT_ALERT.header, AMOUNT_ALERT.subHeader, AMOUNT_ALERT.button);
-      return;
-    }
-    // Without a member's address the bank could not tell whose donation it is: ask for a login instead.
-    if (!this.user_email) {
-      await this.rootNavigator.promptLogin();
-      return;
-    }
-    const address = paymentAddress(this.server, this.user_email, this.projectValue, this.DonateAmount);
-    if (!(await this.openPayment(address))) {
-      // Nothing was opened: stay, so the member keeps the amount and can try again.
-      this.log.write('donate: the payment address could not be opened');
-      return;
-    }
-    await this.nav.pop();
-  }
-
-  private async readUserEmail(): Promise<void> {
-    this.user_email = userEmailOf(await this.store.get('LoginInfo'));
-  }
 }

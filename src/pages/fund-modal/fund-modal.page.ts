@@ -1,10 +1,9 @@
-import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 
-import { textOf } from '../../services/display';
-import { FailureNotice } from '../../services/failure-notice';
+import { FundsService } from '../../data/funds';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { ServerClient } from '../../services/server-client';
+import { RequestSteps } from '../../services/request-steps';
 import { DonatePage } from '../donate/donate.page';
 
 let amountBoxCount = 0;
@@ -17,23 +16,24 @@ let amountBoxCount = 0;
   selector: 'page-fund-modal',
   templateUrl: 'fund-modal.page.html',
   styleUrl: 'fund-modal.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class FundModalPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(IonNav);
-  private readonly server = inject(ServerClient);
+  private readonly funds = inject(FundsService);
   private readonly indicator = inject(ProgressIndicator);
-  private readonly failureNotice = inject(FailureNotice);
+  private readonly steps = inject(RequestSteps);
 
   /** The catalogue id of the fund, passed on unchanged to the server and the donation screen. */
   readonly fundID = input<number>();
 
-  fundName = '';
-  text = '';
+  readonly fundName = signal('');
+  /** The description, an HTML fragment. */
+  readonly text = signal('');
   /** The amount answer exactly as received (millions of tomans). */
-  fundAttainedAmount = '';
+  readonly fundAttainedAmount = signal('');
   loading: IndicatorHandle | undefined;
   /** Ties the amount label to its box; unique, since a second fund's detail may open above this one. */
   protected readonly amountBoxId = `fund-amount-${++amountBoxCount}`;
@@ -42,13 +42,10 @@ export class FundModalPage {
     const fundID = this.fundID();
     const data = this.getDataPage(fundID);
     void this.getAmount(fundID);
-    const loading = this.presentLoading();
-    // The indicator of this entry waits for this entry's fund data only, answer or failure; a transport
-    // failure is told once the indicator has gone (the amount's own failure stays silent: one notice is enough).
-    void data.then(async (failure) => {
-      await loading.dismiss();
-      if (failure !== undefined) await this.failureNotice.connectionFailed(failure);
-    });
+    // Both requests are on their way before the indicator; this entry's indicator waits for this entry's
+    // fund data only, and a failure of it is told once the indicator has gone (the amount stays silent:
+    // one notice is enough).
+    void this.steps.withIndicator(() => this.presentLoading(), data);
   }
 
   presentLoading(): IndicatorHandle {
@@ -56,35 +53,22 @@ export class FundModalPage {
     return this.loading;
   }
 
-  /**
-   * Fetches the fund's name and description; an unreadable answer or a failure changes nothing.
-   * Resolves with the request's error when it failed, else with nothing.
-   */
-  async getDataPage(fundID: number | undefined): Promise<unknown> {
-    let answer: string;
-    try {
-      answer = await this.server.post('fundData', [['id', fundID]]);
-    } catch (error) {
-      return error;
-    }
-    const data = this.server.parseJson(answer, 'object');
-    if (!data) return undefined;
-    this.fundName = textOf(data, 'name');
-    this.text = textOf(data, 'text');
-    return undefined;
+  /** Fetches the fund's name and description; an unreadable answer changes nothing. */
+  async getDataPage(fundID: number | undefined): Promise<void> {
+    const details = await this.funds.details(fundID);
+    if (!details) return;
+    this.fundName.set(details.name);
+    this.text.set(details.text);
   }
 
-  /** Fetches the amount collected; the field is named "fundName" but carries the fund id. */
+  /** Fetches the amount collected; without an answer the box keeps what it showed. */
   async getAmount(fundID: number | undefined): Promise<void> {
-    try {
-      this.fundAttainedAmount = await this.server.post('fundAmount', [['fundName', fundID]]);
-    } catch {
-      // The box keeps what it showed.
-    }
+    const amount = await this.steps.silently(this.funds.collectedAmount(fundID));
+    if (amount !== undefined) this.fundAttainedAmount.set(amount);
   }
 
   async openDonatePayment(): Promise<void> {
-    await this.nav.push(DonatePage, { fundName: this.fundName, fundID: this.fundID() });
+    await this.nav.push(DonatePage, { fundName: this.fundName(), fundID: this.fundID() });
   }
 
   closeModal(): Promise<boolean> {

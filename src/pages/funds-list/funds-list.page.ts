@@ -1,8 +1,7 @@
-import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { ModalNavComponent } from '../../components/modal-nav/modal-nav.component';
-import { DebugLog } from '../../services/debug-log';
 import { TapGuard } from '../../services/tap-guard';
 import { FundModalPage } from '../fund-modal/fund-modal.page';
 import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
@@ -12,12 +11,11 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
   selector: 'page-funds-list',
   templateUrl: 'funds-list.page.html',
   styleUrl: 'funds-list.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class FundsListPage implements OnInit {
+export class FundsListPage {
   private readonly modals = inject(ModalController);
-  private readonly log = inject(DebugLog);
   /** A double tap opens the screen once. */
   private readonly tapGuard = new TapGuard();
 
@@ -28,10 +26,6 @@ export class FundsListPage implements OnInit {
     FundCatalogue.slice(4),
   ];
   protected readonly imagePath = fundImagePath;
-
-  ngOnInit(): void {
-    this.log.write('funds list: shown');
-  }
 
   /** Presents the fund's detail as a modal with its own navigation stack, for the donation screen above it. */
   async openFundDetail(fundID: number): Promise<void> {

@@ -67,15 +67,15 @@ describe('LoginPage', () => {
   });
 
   it('starts with both boxes holding no value', () => {
-    expect(page.loginUsername).toBeUndefined();
-    expect(page.loginPassword).toBeUndefined();
+    expect(page.loginUsername()).toBeUndefined();
+    expect(page.loginPassword()).toBeUndefined();
   });
 
   it('sends the boxes unchecked, untouched ones as missing values', async () => {
     server.outcome = 'not existed';
     await page.login();
-    page.loginUsername = ' A@B.ir ';
-    page.loginPassword = '';
+    page.loginUsername.set(' A@B.ir ');
+    page.loginPassword.set('');
     await page.login();
     expect(server.sent).toEqual([
       {
@@ -113,8 +113,8 @@ describe('LoginPage', () => {
 
   it.each(['1', '1\n', ' 01 ', '1.0'])('login answer %j stores the record as typed, then restarts', async (answer) => {
     server.outcome = answer;
-    page.loginUsername = '  Member@Orvane.IR ';
-    page.loginPassword = 'x';
+    page.loginUsername.set('  Member@Orvane.IR ');
+    page.loginPassword.set('x');
     await page.login();
     expect(events).toEqual(['set LoginInfo {"status":true,"username":"  Member@Orvane.IR "}', 'restart']);
     expect(shown).toEqual([]);
@@ -122,7 +122,7 @@ describe('LoginPage', () => {
 
   it('does not restart when the record cannot be written', async () => {
     writeFails = true;
-    page.loginUsername = 'a@b.ir';
+    page.loginUsername.set('a@b.ir');
     await page.login();
     expect(events).toEqual([]);
     expect(shown).toEqual([]);
@@ -131,23 +131,23 @@ describe('LoginPage', () => {
   it('a transport failure shows no alert, stores nothing and hands the error to the failure notice', async () => {
     const failure = new TransportError('network');
     server.outcome = failure;
-    page.loginUsername = 'a@b.ir';
-    page.loginPassword = 'x';
+    page.loginUsername.set('a@b.ir');
+    page.loginPassword.set('x');
     await page.login();
     await page.forgotPassword();
     expect(server.sent.map((r) => r.endpoint)).toEqual(['login', 'forgotPassword']);
     expect(shown).toEqual([]);
     expect(events).toEqual([]);
     expect(notices).toEqual([failure, failure]);
-    expect(page.loginUsername).toBe('a@b.ir');
+    expect(page.loginUsername()).toBe('a@b.ir');
   });
 
   it.each<[string | undefined, string | undefined]>([
     ['a@b.i', 'secret'],
     ['member@orvane.test', undefined],
   ])('forgotten password with e-mail %j and password %j: the reminder, no request', async (username, password) => {
-    page.loginUsername = username;
-    page.loginPassword = password;
+    page.loginUsername.set(username);
+    page.loginPassword.set(password);
     await page.forgotPassword();
     expect(server.sent).toEqual([]);
     expect(shown).toEqual([
@@ -163,8 +163,8 @@ describe('LoginPage', () => {
     ['not existed\n', ['خطا در بازیابی رمز عبور', 'not existed\n', 'باشه']],
   ])('forgotten-password answer %j → its alert', async (answer, alert) => {
     server.outcome = answer;
-    page.loginUsername = 'a@b.ir';
-    page.loginPassword = '';
+    page.loginUsername.set('a@b.ir');
+    page.loginPassword.set('');
     await page.forgotPassword();
     expect(server.sent).toEqual([{ endpoint: 'forgotPassword', fields: [['username', 'a@b.ir']] }]);
     expect(shown).toEqual([alert]);

@@ -1,13 +1,11 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
+import { AccountService } from '../../data/account';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
-import { FailureNotice } from '../../services/failure-notice';
-import { LocalStore } from '../../services/local-store';
-import { loggedIn } from '../../services/login-info';
-import { ServerClient } from '../../services/server-client';
+import { RequestSteps } from '../../services/request-steps';
 import { SignupPage } from '../signup/signup.page';
 import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
 
@@ -15,85 +13,73 @@ import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LoginPage {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
+  private readonly account = inject(AccountService);
+  private readonly steps = inject(RequestSteps);
   private readonly alerts = inject(AppAlerts);
   private readonly restart = inject(AppRestart);
   private readonly nav = inject(IonNav);
   private readonly log = inject(DebugLog);
-  private readonly failureNotice = inject(FailureNotice);
 
   /** The e-mail box: no value until first typed in, the empty text once emptied again. */
-  loginUsername?: string;
+  readonly loginUsername = signal<string | undefined>(undefined);
   /** The password box, with the same two states. */
-  loginPassword?: string;
+  readonly loginPassword = signal<string | undefined>(undefined);
 
-  /** Sends what the boxes hold, unchecked; a box never typed in goes out as an empty field. */
+  /**
+   * Sends what the boxes hold, unchecked; a box never typed in goes out as an empty field. Without an
+   * answer the boxes stay as typed, nothing is stored, and the member is told the server was not reached.
+   */
   async login(): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('login', [
-        ['username', this.loginUsername],
-        ['password', this.loginPassword],
-      ]);
-    } catch (error) {
-      // No answer: the boxes stay as typed and nothing is stored; the member is told the server was not reached.
-      void this.failureNotice.connectionFailed(error);
+    const outcome = await this.steps.withNotice(this.account.login(this.loginUsername(), this.loginPassword()));
+    if (outcome === undefined) return;
+    if (outcome === 'success') {
+      // Only once the record is written: a restart before that would come back to this screen.
+      if (await this.setStorage()) this.restart.restart();
       return;
     }
-    if (answer === 'not existed') {
-      const { header, subHeader, button } = LOGIN_ALERTS.notExisted;
-      await this.showAlert(header, subHeader, button);
-    } else if (answer === 'password is false') {
-      const { header, subHeader, button } = LOGIN_ALERTS.wrongPassword;
-      await this.showAlert(header, subHeader, button);
-    } else if (this.server.isSuccessToken(answer)) {
-      try {
-        await this.setStorage();
-      } catch {
-        return; // the record was not written, so a restart would only come back to this screen
-      }
-      this.restart.restart();
-    } else {
-      const { header, subHeader, button } = LOGIN_ALERTS.unknown;
-      await this.showAlert(header, subHeader, button);
-    }
+    const alert =
+      outcome === 'not existed'
+        ? LOGIN_ALERTS.notExisted
+        : outcome === 'password is false'
+          ? LOGIN_ALERTS.wrongPassword
+          : LOGIN_ALERTS.unknown;
+    await this.showAlert(alert.header, alert.subHeader, alert.button);
   }
 
   /** Asks the server to mail the password, once the e-mail is long enough and the password box was typed in. */
   async forgotPassword(): Promise<void> {
-    if (!mayRequestPassword(this.loginUsername, this.loginPassword)) {
+    if (!mayRequestPassword(this.loginUsername(), this.loginPassword())) {
       const { header, subHeader, button } = LOGIN_ALERTS.recoveryReminder;
       await this.showAlert(header, subHeader, button);
       return;
     }
-    let answer: string;
-    try {
-      answer = await this.server.post('forgotPassword', [['username', this.loginUsername]]);
-    } catch (error) {
-      void this.failureNotice.connectionFailed(error);
-      return;
-    }
-    if (this.server.isSuccessToken(answer)) {
+    const outcome = await this.steps.withNotice(this.account.requestPassword(this.loginUsername()));
+    if (outcome === undefined) return;
+    if (outcome === 'success') {
       const { header, subHeader, button } = LOGIN_ALERTS.recoveryMailed;
       await this.showAlert(header, subHeader, button);
-    } else if (answer === 'not existed') {
+    } else if (outcome === 'not existed') {
       const { header, subHeader, button } = LOGIN_ALERTS.recoveryNotExisted;
       await this.showAlert(header, subHeader, button);
     } else {
-      await this.showAlert(LOGIN_ALERTS.recoveryFailed.header, answer, LOGIN_ALERTS.recoveryFailed.button);
+      await this.showAlert(
+        LOGIN_ALERTS.recoveryFailed.header,
+        outcome.unrecognised,
+        LOGIN_ALERTS.recoveryFailed.button,
+      );
     }
   }
 
-  /** Writes the logged-in record with the e-mail exactly as typed; resolves once the store holds it. */
-  async setStorage(): Promise<void> {
+  /** Writes the logged-in record with the e-mail exactly as typed; true once the store holds it. */
+  async setStorage(): Promise<boolean> {
     // A box never typed in was sent as the empty text, so that is the name the server accepted.
-    await this.store.set('LoginInfo', loggedIn(this.loginUsername ?? ''));
-    this.log.write('logged in');
+    const written = await this.account.rememberLogin(this.loginUsername() ?? '');
+    if (written) this.log.write('logged in');
+    return written;
   }
 
   /** Opens the sign-up screen above this one; its back button returns here with the boxes as they were. */

@@ -3,8 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { FailureNotice } from '../../services/failure-notice';
+import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
-import { Fields, ServerClient, TransportError, parseJson } from '../../services/server-client';
+import { Fields, ServerClient, TransportError } from '../../services/server-client';
 import { NewsDetailPage } from './news-detail.page';
 
 /** Lets every pending promise callback run. */
@@ -61,7 +62,6 @@ describe('NewsDetailPage', () => {
               sent.push(fields);
               return new Promise<string>((resolve, reject) => (answer = { resolve, reject }));
             },
-            parseJson,
           },
         },
         {
@@ -74,6 +74,8 @@ describe('NewsDetailPage', () => {
           },
         },
         { provide: ModalController, useValue: { dismiss: async () => calls.push('dismiss modal') } },
+        // The news service also keeps the list's stored copy, which this screen never touches.
+        { provide: LocalStore, useValue: {} },
         {
           provide: FailureNotice,
           useValue: { connectionFailed: async () => void calls.push(`notice, indicator down ${dismissed}x`) },

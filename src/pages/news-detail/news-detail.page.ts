@@ -1,11 +1,10 @@
 import { Component, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { textOf } from '../../services/display';
-import { FailureNotice } from '../../services/failure-notice';
+import { NewsService } from '../../data/news';
+import { pictureSource } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { ServerClient } from '../../services/server-client';
-import { pictureSource } from '../news-list/news-summary';
+import { RequestSteps } from '../../services/request-steps';
 
 /** Written before the date in the date band. */
 export const DATE_PREFIX = 'مورخ : ';
@@ -15,14 +14,14 @@ export const DATE_PREFIX = 'مورخ : ';
   selector: 'page-news-detail',
   templateUrl: 'news-detail.page.html',
   styleUrl: 'news-detail.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class NewsDetailPage implements OnInit {
   private readonly modals = inject(ModalController);
-  private readonly server = inject(ServerClient);
+  private readonly news = inject(NewsService);
   private readonly indicator = inject(ProgressIndicator);
-  private readonly failureNotice = inject(FailureNotice);
+  private readonly steps = inject(RequestSteps);
 
   /** The item's id as the list received it; the empty text when the headline was tapped before it arrived. */
   readonly newsID = input<string | number>();
@@ -39,11 +38,7 @@ export class NewsDetailPage implements OnInit {
     // The request goes out first, then the indicator comes up; it comes down once this answer is handled,
     // and only then is a transport failure told.
     const data = this.getNewsDataFromDB(this.newsID());
-    const loading = this.presentLoading();
-    void data.then(async (failure) => {
-      await loading.dismiss();
-      if (failure !== undefined) await this.failureNotice.connectionFailed(failure);
-    });
+    void this.steps.withIndicator(() => this.presentLoading(), data);
   }
 
   presentLoading(): IndicatorHandle {
@@ -51,24 +46,14 @@ export class NewsDetailPage implements OnInit {
     return this.loading;
   }
 
-  /**
-   * Fetches the item; a readable object fills the screen, a failure or anything else leaves it empty.
-   * Resolves with the request's error when it failed, else with nothing.
-   */
-  async getNewsDataFromDB(newsID: string | number | undefined): Promise<unknown> {
-    let answer: string;
-    try {
-      answer = await this.server.post('newsData', [['id', newsID]]);
-    } catch (error) {
-      return error;
-    }
-    const data = this.server.parseJson(answer, 'object');
-    if (!data) return undefined;
-    this.banner.set(pictureSource(textOf(data, 'pic')));
-    this.newsTitle.set(textOf(data, 'name'));
-    this.newsPublishDate.set(textOf(data, 'date'));
-    this.text.set(textOf(data, 'text'));
-    return undefined;
+  /** Fetches the item; a readable object fills the screen, anything else leaves it empty. */
+  async getNewsDataFromDB(newsID: string | number | undefined): Promise<void> {
+    const item = await this.news.item(newsID);
+    if (!item) return;
+    this.banner.set(pictureSource(item.pic));
+    this.newsTitle.set(item.name);
+    this.newsPublishDate.set(item.date);
+    this.text.set(item.text);
   }
 
   closeModal(): Promise<boolean> {

@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular';
 
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { LocalStore } from '../../services/local-store';
-import { ServerClient, TransportError, parseJson } from '../../services/server-client';
+import { ServerClient, TransportError } from '../../services/server-client';
+import { newsSummaryOf } from '../../data/news';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { NewsListPage } from './news-list.page';
 
@@ -26,7 +27,6 @@ class Fakes {
       this.calls.push(`post ${endpoint}`);
       return new Promise<string>((resolve, reject) => this.posts.set(endpoint, { resolve, reject }));
     },
-    parseJson,
     serverAddress: (scheme: string, path: string) => `${scheme}://orvane.test${path}`,
   };
   readonly store = {
@@ -57,6 +57,9 @@ const FRESH = [
   { id: '8', name: 'دوم', pic: 'javascript:alert(1)', date: null },
 ];
 const HEADLINE = { id: 3, name: 'سرخبر', pic: 'https://x.ir/h.png', date: 'آذر', extra: 'x' };
+
+/** The records the screen shows for a list as the server sent it (the stored copy keeps it whole). */
+const summaries = (list: unknown) => (Array.isArray(list) ? list.map(newsSummaryOf) : list);
 
 type Completion = 'store' | 'list' | 'headline';
 const ORDERS: Completion[][] = [
@@ -121,21 +124,21 @@ describe('NewsListPage', () => {
           done.add(completion);
           // Until a readable fresh list has come, a completed store read shows the stored copy at once.
           if (!done.has('list') || !listReadable) {
-            expect(page.newsList20()).toEqual(done.has('store') ? stored : undefined);
+            expect(page.newsList20()).toEqual(done.has('store') ? summaries(stored) : undefined);
           }
         }
-        expect(page.newsList20()).toEqual(shown);
+        expect(page.newsList20()).toEqual(summaries(shown));
         expect(fakes.writes).toEqual(written);
         expect(page.mainNewsData()).toEqual({ id: 3, name: 'سرخبر', pic: 'https://x.ir/h.png', date: 'آذر' });
       });
     }
   }
 
-  it('keeps every element as the server sent it, and shows only web addresses as pictures', async () => {
+  it('stores every element as the server sent it, and shows only web addresses as pictures', async () => {
     page.ionViewWillEnter();
     fakes.posts.get('wholeNewsList')!.resolve(JSON.stringify([...FRESH, 'not a record']));
     await settle();
-    expect(page.newsList20()).toEqual([...FRESH, 'not a record']);
+    expect(fakes.writes).toEqual([[...FRESH, 'not a record']]);
     const rows = (page as unknown as { rows: () => unknown[] }).rows();
     expect(rows).toEqual([
       { id: 7, name: 'تازه', date: 'بهمن', picture: 'https://x.ir/7.png' },

@@ -1,13 +1,13 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
 import { BrowserLauncher } from '../../services/browser-launcher';
-import { FreshListEntry, fetchFreshList } from '../../services/fresh-list';
-import { LocalStore } from '../../services/local-store';
-import { BROWSER_PATHS, ServerClient } from '../../services/server-client';
+import { pictureSource } from '../../services/display';
+import { FreshListEntry } from '../../services/fresh-list';
+import { RequestSteps } from '../../services/request-steps';
 import { TapGuard } from '../../services/tap-guard';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
-import { EMPTY_NEWS_SUMMARY, NewsSummary, newsSummaryOf, pictureSource } from './news-summary';
 
 /** One row as the template shows it. */
 interface NewsRow {
@@ -26,26 +26,28 @@ interface NewsRow {
   selector: 'page-news-list',
   templateUrl: 'news-list.page.html',
   styleUrl: 'news-list.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class NewsListPage {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
+  private readonly news = inject(NewsService);
+  private readonly steps = inject(RequestSteps);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(BrowserLauncher);
 
   /** The headline; all four fields empty until its answer arrives. */
   readonly mainNewsData = signal<NewsSummary>(EMPTY_NEWS_SUMMARY);
-  /** The shown list, each element as the server sent it; undefined (no rows) until a list has been set. */
-  readonly newsList20 = signal<readonly unknown[] | undefined>(undefined);
+  /** The shown list, in the server's order; undefined (no rows) until a list has been set. */
+  readonly newsList20 = signal<readonly NewsSummary[] | undefined>(undefined);
 
   protected readonly headlinePicture = computed(() => pictureSource(this.mainNewsData().pic));
   protected readonly rows = computed<readonly NewsRow[]>(() =>
-    (this.newsList20() ?? []).map((element) => {
-      const item = newsSummaryOf(element);
-      return { id: item.id, name: item.name, date: item.date, picture: pictureSource(item.pic) };
-    }),
+    (this.newsList20() ?? []).map((item) => ({
+      id: item.id,
+      name: item.name,
+      date: item.date,
+      picture: pictureSource(item.pic),
+    })),
   );
 
   /** Decides between the stored copy and the fresh list of the current entry. */
@@ -61,23 +63,19 @@ export class NewsListPage {
   }
 
   /**
-   * Fetches the fresh list; a readable list replaces whatever is shown and becomes the stored copy.
-   * The store write happens even when this screen has been replaced in the meantime.
+   * Fetches the fresh list; a readable list replaces whatever is shown and becomes the stored copy (also
+   * when this screen has been replaced in the meantime). A failure or an unreadable answer changes nothing.
    */
   async getNewsList(): Promise<void> {
-    await fetchFreshList(this.server, this.store, 'wholeNewsList', 'newsList20LastUpdate', this.entry);
+    const entry = this.entry;
+    const list = await this.steps.silently(this.news.latestList());
+    if (list) entry.fresh(list);
   }
 
   /** Fetches the headline; a readable object fills the headline block, anything else leaves it as it is. */
   async getMainNewsData(): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('mainNewsData');
-    } catch {
-      return;
-    }
-    const data = this.server.parseJson(answer, 'object');
-    if (data) this.mainNewsData.set(newsSummaryOf(data));
+    const headline = await this.steps.silently(this.news.headline());
+    if (headline) this.mainNewsData.set(headline);
   }
 
   /** Presents the item in full as a modal; an empty id (headline not yet arrived) goes out as it is. */
@@ -90,16 +88,15 @@ export class NewsListPage {
 
   /** Opens the website's news archive in the system browser, outside the app. */
   goWebsiteArchive(): void {
-    const { scheme, path } = BROWSER_PATHS.newsArchive;
-    void this.browser.openInSystem(this.server.serverAddress(scheme, path));
+    void this.browser.openInSystem(this.news.archiveAddress());
   }
 
   private async showStoredList(): Promise<void> {
     const entry = this.entry;
-    entry.stored(await this.store.get('newsList20LastUpdate'));
+    entry.stored(await this.news.storedList());
   }
 
-  private newEntry(): FreshListEntry<unknown> {
-    return new FreshListEntry<unknown>((list) => this.newsList20.set(list));
+  private newEntry(): FreshListEntry<NewsSummary> {
+    return new FreshListEntry<NewsSummary>((list) => this.newsList20.set(list));
   }
 }

@@ -1,9 +1,9 @@
 import { Component, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { displayText } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { ReceiptPrinter } from '../../services/receipt-printer';
+import { RequestSteps } from '../../services/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
 import { RECEIPT_LINES, ReceiptValues, receiptText } from './receipt-letter';
 
@@ -27,42 +27,46 @@ export const KEEP_LABELS = {
   selector: 'page-payment-detail',
   templateUrl: 'payment-detail.page.html',
   styleUrl: 'payment-detail.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class PaymentDetailPage {
   private readonly modals = inject(ModalController);
   private readonly indicator = inject(ProgressIndicator);
+  private readonly steps = inject(RequestSteps);
   private readonly printer = inject(ReceiptPrinter);
   private readonly settings = inject(APP_SETTINGS);
 
   /** The amount received, in rials, as the server sent it. */
-  readonly amount = input<unknown>();
+  readonly amount = input('');
   /** The donor's full name, the addressee. */
-  readonly name = input<unknown>();
+  readonly name = input('');
   /** What the donation supported. */
-  readonly target = input<unknown>();
+  readonly target = input('');
   /** The donation's date: the issue date and the date received. */
-  readonly date = input<unknown>();
+  readonly date = input('');
   /** The bill number of the payment. */
-  readonly billID = input<unknown>();
+  readonly billID = input('');
 
   loading: IndicatorHandle | undefined;
 
   protected readonly lines = RECEIPT_LINES;
   protected readonly keepLabel = this.printer.keeping === 'none' ? undefined : KEEP_LABELS[this.printer.keeping];
   protected readonly shown = computed<ReceiptValues>(() => ({
-    name: displayText(this.name()),
-    billID: displayText(this.billID()),
-    date: displayText(this.date()),
-    amount: displayText(this.amount()),
-    target: displayText(this.target()),
+    name: this.name(),
+    billID: this.billID(),
+    date: this.date(),
+    amount: this.amount(),
+    target: this.target(),
     signatory: this.settings.receiptSignatoryName,
   }));
 
   ionViewWillEnter(): void {
-    const loading = this.presentLoading();
-    setTimeout(() => void loading.dismiss(), RECEIPT_INDICATOR_MS);
+    // All data are already there; the indicator still shows for a moment on every opening.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      () => new Promise<void>((resolve) => setTimeout(resolve, RECEIPT_INDICATOR_MS)),
+    );
   }
 
   presentLoading(): IndicatorHandle {

@@ -6,7 +6,7 @@ import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { RootNavigator } from '../../services/root-nav';
-import { Fields, ServerClient, TransportError, parseJson } from '../../services/server-client';
+import { Fields, ServerClient, TransportError } from '../../services/server-client';
 import { PaymentDetailPage } from '../payment-detail/payment-detail.page';
 import { PaymentListPage } from './payment-list.page';
 
@@ -67,7 +67,6 @@ describe('PaymentListPage', () => {
               calls.push(`post ${endpoint}`);
               return new Promise<string>((resolve, reject) => requests.push({ endpoint, fields, resolve, reject }));
             },
-            parseJson,
           },
         },
         {
@@ -212,7 +211,8 @@ describe('PaymentListPage', () => {
       expect(created).toEqual([
         {
           component: PaymentDetailPage,
-          componentProps: { target: 'صندوق', name: 'سارا رضایی', billID: 123, date: '۱۴۰۳', amount: '1,000' },
+          // Decoded as display text: the number 123 as "123".
+          componentProps: { target: 'صندوق', name: 'سارا رضایی', billID: '123', date: '۱۴۰۳', amount: '1,000' },
         },
       ]);
       expect(seen().rows).toHaveLength(1);
@@ -233,13 +233,7 @@ describe('PaymentListPage', () => {
       void page.openDonationDetail(42);
       requests[1].resolve('{"fullname": null}');
       await settle();
-      expect(created[0].componentProps).toEqual({
-        target: undefined,
-        name: null,
-        billID: undefined,
-        date: undefined,
-        amount: undefined,
-      });
+      expect(created[0].componentProps).toEqual({ target: '', name: '', billID: '', date: '', amount: '' });
     });
 
     it.each<[string, string | Error]>([

@@ -1,12 +1,12 @@
-import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { compassOutline } from 'ionicons/icons';
 
-import { fieldOf, textOf } from '../../services/display';
+import { EMPTY_PROJECT_INFORMATION, ProjectInformation, ProjectReport, ProjectsService } from '../../data/projects';
+import { pictureSource } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { ServerClient } from '../../services/server-client';
+import { RequestSteps } from '../../services/request-steps';
 import { ProjectDonatePage } from '../project-donate/project-donate.page';
-import { pictureAddress } from '../project-list/project-picture';
 
 /**
  * One project in full: its information, progress and published reports, fetched again each time the
@@ -16,44 +16,48 @@ import { pictureAddress } from '../project-list/project-picture';
   selector: 'page-project-detail',
   templateUrl: 'project-detail.page.html',
   styleUrl: 'project-detail.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ProjectDetailPage {
-  private readonly server = inject(ServerClient);
+  private readonly projects = inject(ProjectsService);
+  private readonly steps = inject(RequestSteps);
   private readonly indicator = inject(ProgressIndicator);
   private readonly nav = inject(IonNav);
 
   /** The project's id as the project list received it; sent on unchanged. */
   readonly projectid = input<string | number>();
 
-  name = '';
-  requirer = '';
-  location = '';
-  albumArt = '';
+  /** The figures of the last information answer; empty until one has arrived. */
+  readonly information = signal<ProjectInformation>(EMPTY_PROJECT_INFORMATION);
+  readonly name = computed(() => this.information().name);
+  readonly requirer = computed(() => this.information().requirer);
+  readonly location = computed(() => this.information().location);
+  readonly albumArt = computed(() => this.information().albumArt);
   /** Millions of tomans, as the server writes it. */
-  attainedDonation = '';
+  readonly attainedDonation = computed(() => this.information().attainedDonation);
   /** Millions of tomans, as the server writes it. */
-  donationGoal = '';
-  /** As received; the progress bar reads it. */
-  progressPercent: unknown = undefined;
+  readonly donationGoal = computed(() => this.information().donationGoal);
+  readonly progressPercent = computed(() => this.information().progressPercent);
   /** The reports in the order received. */
-  reportList: readonly unknown[] = [];
+  readonly reportList = signal<readonly ProjectReport[]>([]);
   loading: IndicatorHandle | undefined;
 
   protected readonly LOCATION_LABEL = 'محل اجرا پروژه : ';
   protected readonly GOAL_LABEL = 'یاری مورد نیاز : ';
   protected readonly compassIcon = compassOutline;
-  protected readonly fieldOf = fieldOf;
-  protected readonly textOf = textOf;
-  protected readonly pictureAddress = pictureAddress;
+  protected readonly albumArtSource = computed(() => pictureSource(this.albumArt()));
 
   ionViewWillEnter(): void {
-    const loading = this.presentLoading();
     const projectid = this.projectid();
-    void this.getProjectInformation(projectid);
-    // This entry's indicator waits for this entry's reports only, whatever their outcome.
-    void this.getTimelineReport(projectid).finally(() => loading.dismiss());
+    // The indicator comes first; this entry's indicator waits for this entry's reports only.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      () => {
+        void this.getProjectInformation(projectid);
+        return this.getTimelineReport(projectid);
+      },
+    );
   }
 
   presentLoading(): IndicatorHandle {
@@ -63,37 +67,18 @@ export class ProjectDetailPage {
 
   /** Fetches the project's figures; a failure or an unreadable answer leaves them as they were. */
   async getProjectInformation(projectid: string | number | undefined): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('projectInformation', [['id', projectid]]);
-    } catch {
-      return;
-    }
-    const information = this.server.parseJson(answer, 'object');
-    if (!information) return;
-    this.name = textOf(information, 'name');
-    this.requirer = textOf(information, 'requirer');
-    this.location = textOf(information, 'location');
-    this.albumArt = textOf(information, 'albumArt');
-    this.attainedDonation = textOf(information, 'attainedDonation');
-    this.donationGoal = textOf(information, 'donationGoal');
-    this.progressPercent = fieldOf(information, 'progressPercent');
+    const information = await this.steps.silently(this.projects.information(projectid));
+    if (information) this.information.set(information);
   }
 
-  /** Fetches the reports; a failure or an unreadable answer leaves the list as it was. */
+  /** Fetches the reports; an unreadable answer leaves the list as it was. */
   async getTimelineReport(projectid: string | number | undefined): Promise<void> {
-    let answer: string;
-    try {
-      answer = await this.server.post('timelineReport', [['id', projectid]]);
-    } catch {
-      return;
-    }
-    const reports = this.server.parseJson(answer, 'list');
-    if (reports) this.reportList = reports;
+    const reports = await this.projects.reports(projectid);
+    if (reports) this.reportList.set(reports);
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */
   async openDonateProject(): Promise<void> {
-    await this.nav.push(ProjectDonatePage, { id: this.projectid(), name: this.name });
+    await this.nav.push(ProjectDonatePage, { id: this.projectid(), name: this.name() });
   }
 }

@@ -1,8 +1,11 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { FormsModule } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { IonNav } from '@ionic/angular';
 
+import { DonationFormComponent } from '../../components/donation-form/donation-form.component';
 import { AppAlerts } from '../../services/app-alerts';
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { LocalStore } from '../../services/local-store';
@@ -27,7 +30,8 @@ function setUp(stored: LoginInfo | undefined) {
     dismiss: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({
-    declarations: [ProjectDonatePage, DonatePage],
+    declarations: [ProjectDonatePage, DonatePage, DonationFormComponent],
+    imports: [FormsModule],
     schemas: [NO_ERRORS_SCHEMA],
     providers: [
       provideHttpClient(withXhr()),
@@ -43,28 +47,29 @@ function setUp(stored: LoginInfo | undefined) {
   return fakes;
 }
 
-async function enter<T extends ProjectDonatePage | DonatePage>(
-  type: new () => T,
-  params: Record<string, unknown>,
-): Promise<T> {
+/** Pushes the screen as its stack does (the parameters as inputs, then the entry); gives it and its form. */
+async function enter<T extends ProjectDonatePage | DonatePage>(type: new () => T, params: Record<string, unknown>) {
   const fixture = TestBed.createComponent(type);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
   await new Promise((resolve) => setTimeout(resolve));
   fixture.detectChanges();
-  return fixture.componentInstance;
+  const form: DonationFormComponent = fixture.debugElement.query(By.directive(DonationFormComponent)).componentInstance;
+  const subject = () => (fixture.nativeElement as HTMLElement).querySelector('.subject-text')?.textContent;
+  return { screen: fixture.componentInstance, form, subject };
 }
 
 describe('ProjectDonatePage', () => {
   it('shows the project name, and hands project 7 to the system browser, then pops', async () => {
     const fakes = setUp({ status: true, username: 'a.b@c.ir' });
-    const screen = await enter(ProjectDonatePage, { id: 7, name: 'رصدخانه' });
+    const { screen, form, subject } = await enter(ProjectDonatePage, { id: 7, name: 'رصدخانه' });
     expect(fakes.dismiss).toHaveBeenCalledTimes(1);
-    expect(screen.projectName).toBe('رصدخانه');
-    expect(screen.user_email).toBe('a.b@c.ir');
-    screen.DonateAmount = '75000';
-    await screen.goBank();
+    expect(screen.projectName()).toBe('رصدخانه');
+    expect(subject()).toBe('رصدخانه');
+    expect(form.user_email()).toBe('a.b@c.ir');
+    form.DonateAmount.set('75000');
+    await form.goBank();
     expect(fakes.openInSystem).toHaveBeenCalledWith(`${BANK}?email=a.b%40c.ir&project=7&amount=75000`);
     expect(fakes.openInApp).not.toHaveBeenCalled();
     expect(fakes.pop).toHaveBeenCalledTimes(1);
@@ -72,9 +77,9 @@ describe('ProjectDonatePage', () => {
 
   it('passes a text id on unchanged', async () => {
     const fakes = setUp({ status: true, username: 'a@b.ir' });
-    const screen = await enter(ProjectDonatePage, { id: 'p-12', name: 'x' });
-    screen.DonateAmount = '50000';
-    await screen.goBank();
+    const { form } = await enter(ProjectDonatePage, { id: 'p-12', name: 'x' });
+    form.DonateAmount.set('50000');
+    await form.goBank();
     expect(fakes.openInSystem).toHaveBeenCalledWith(`${BANK}?email=a%40b.ir&project=p-12&amount=50000`);
   });
 
@@ -85,13 +90,13 @@ describe('ProjectDonatePage', () => {
     ['too large', '150000000'],
   ])('refuses an amount %s with the range alert and stays', async (_, amount) => {
     const fakes = setUp({ status: true, username: 'a@b.ir' });
-    const screen = await enter(ProjectDonatePage, { id: 7, name: 'x' });
-    screen.DonateAmount = amount;
-    await screen.goBank();
+    const { form } = await enter(ProjectDonatePage, { id: 7, name: 'x' });
+    form.DonateAmount.set(amount);
+    await form.goBank();
     expect(fakes.alert).toHaveBeenCalledWith(AMOUNT_ALERT.header, AMOUNT_ALERT.subHeader, AMOUNT_ALERT.button);
     expect(fakes.openInSystem).not.toHaveBeenCalled();
     expect(fakes.pop).not.toHaveBeenCalled();
-    expect(screen.DonateAmount).toBe(amount);
+    expect(form.DonateAmount()).toBe(amount);
   });
 
   it.each<[string, LoginInfo | undefined]>([
@@ -99,9 +104,9 @@ describe('ProjectDonatePage', () => {
     ['the logged-out record', { status: false, username: null }],
   ])('with %s asks for a login instead of handing off', async (_, stored) => {
     const fakes = setUp(stored);
-    const screen = await enter(ProjectDonatePage, { id: 7, name: 'x' });
-    screen.DonateAmount = '60000';
-    await screen.goBank();
+    const { form } = await enter(ProjectDonatePage, { id: 7, name: 'x' });
+    form.DonateAmount.set('60000');
+    await form.goBank();
     expect(fakes.promptLogin).toHaveBeenCalledTimes(1);
     expect(fakes.openInSystem).not.toHaveBeenCalled();
     expect(fakes.pop).not.toHaveBeenCalled();
@@ -110,11 +115,11 @@ describe('ProjectDonatePage', () => {
   it('stays with the amount when the browser could not be opened', async () => {
     const fakes = setUp({ status: true, username: 'a@b.ir' });
     fakes.openInSystem.mockResolvedValue(false);
-    const screen = await enter(ProjectDonatePage, { id: 7, name: 'x' });
-    screen.DonateAmount = '60000';
-    await screen.goBank();
+    const { form } = await enter(ProjectDonatePage, { id: 7, name: 'x' });
+    form.DonateAmount.set('60000');
+    await form.goBank();
     expect(fakes.pop).not.toHaveBeenCalled();
-    expect(screen.DonateAmount).toBe('60000');
+    expect(form.DonateAmount()).toBe('60000');
   });
 });
 
@@ -124,10 +129,11 @@ describe('DonatePage', () => {
     [4, 'student'],
   ])('fund %i goes to the in-app browser view with the code word %s', async (fundID, word) => {
     const fakes = setUp({ status: true, username: 'Sara@Mail.ir' });
-    const screen = await enter(DonatePage, { fundID, fundName: 'نام' });
-    expect(screen.fundCodeOnDB).toBe(word);
-    screen.DonateAmount = '50000.5';
-    await screen.goBank();
+    const { screen, form, subject } = await enter(DonatePage, { fundID, fundName: 'نام' });
+    expect(screen.fundCodeOnDB()).toBe(word);
+    expect(subject()).toBe('نام');
+    form.DonateAmount.set('50000.5');
+    await form.goBank();
     expect(fakes.openInApp).toHaveBeenCalledWith(`${BANK}?email=Sara%40Mail.ir&project=${word}&amount=50000.5`);
     expect(fakes.openInSystem).not.toHaveBeenCalled();
     expect(fakes.pop).toHaveBeenCalledTimes(1);

@@ -1,40 +1,41 @@
-import { Component, input, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 
-import { displayText } from '../../services/display';
-import { FieldValue } from '../../services/server-client';
-import { DonationScreen } from '../donate/donation';
+import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
+import { RequestSteps } from '../../services/request-steps';
 
 /** The donation amount for one project; the payment page opens in the phone's system browser. */
 @Component({
   selector: 'page-project-donate',
-  templateUrl: '../donate/donation.page.html',
-  styleUrl: '../donate/donation.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  templateUrl: 'project-donate.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class ProjectDonatePage extends DonationScreen {
+export class ProjectDonatePage {
+  private readonly indicator = inject(ProgressIndicator);
+  private readonly steps = inject(RequestSteps);
+
   /** The project's id, passed on unchanged as the donation target. */
   readonly id = input<string | number>();
   /** The project's name; the subject shown. */
-  readonly name = input<unknown>('');
+  readonly name = input('');
 
-  projectID: string | number | undefined;
-  projectName = '';
+  readonly projectID = signal<string | number | undefined>(undefined);
+  readonly projectName = signal('');
+  loading: IndicatorHandle | undefined;
 
-  protected get subject(): string {
-    return this.projectName;
+  ionViewWillEnter(): void {
+    // The parameters are read at once: the indicator comes down in the same step.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      () => {
+        this.projectID.set(this.id());
+        this.projectName.set(this.name());
+      },
+    );
   }
 
-  protected get projectValue(): FieldValue {
-    return this.projectID;
-  }
-
-  protected readParams(): void {
-    this.projectID = this.id();
-    this.projectName = displayText(this.name());
-  }
-
-  protected openPayment(address: string): Promise<boolean> {
-    return this.browser.openInSystem(address);
+  presentLoading(): IndicatorHandle {
+    this.loading = this.indicator.show();
+    return this.loading;
   }
 }

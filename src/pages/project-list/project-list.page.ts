@@ -1,30 +1,29 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
-import { fieldOf, idOf, textOf } from '../../services/display';
-import { FreshListEntry, fetchFreshList } from '../../services/fresh-list';
-import { LocalStore } from '../../services/local-store';
-import { ServerClient } from '../../services/server-client';
+import { ProjectSummary, ProjectsService } from '../../data/projects';
+import { pictureSource } from '../../services/display';
+import { FreshListEntry } from '../../services/fresh-list';
+import { RequestSteps } from '../../services/request-steps';
 import { TapGuard } from '../../services/tap-guard';
 import { ProjectDetailPage } from '../project-detail/project-detail.page';
-import { pictureAddress } from './project-picture';
 
-/** One card's display values, exactly as the server sent them (as text). */
+/** One card's display values, exactly as the server sent them. */
 interface ProjectCard {
   readonly id: string | number;
   readonly name: string;
   readonly lastUpdate: string;
   readonly picture: string | undefined;
-  readonly percent: unknown;
+  readonly percent: number | undefined;
 }
 
-function projectCardOf(project: unknown): ProjectCard {
+function projectCardOf(project: ProjectSummary): ProjectCard {
   return {
-    id: idOf(project, 'id'),
-    name: textOf(project, 'name'),
-    lastUpdate: textOf(project, 'lastUpdate'),
-    picture: pictureAddress(fieldOf(project, 'albumArt')),
-    percent: fieldOf(project, 'attainedDontaionPercent'),
+    id: project.id,
+    name: project.name,
+    lastUpdate: project.lastUpdate,
+    picture: pictureSource(project.albumArt),
+    percent: project.attainedDontaionPercent,
   };
 }
 
@@ -36,44 +35,37 @@ function projectCardOf(project: unknown): ProjectCard {
   selector: 'page-project-list',
   templateUrl: 'project-list.page.html',
   styleUrl: 'project-list.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ProjectListPage {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
+  private readonly projects = inject(ProjectsService);
+  private readonly steps = inject(RequestSteps);
   private readonly nav = inject(IonNav);
   /** A double tap opens the screen once. */
   private readonly tapGuard = new TapGuard();
 
-  /** The list on screen: the `ProjectSummary` records as the server sent them, in its order. */
-  listOfProject: readonly unknown[] = [];
+  /** The list on screen, in the server's order. */
+  readonly listOfProject = signal<readonly ProjectSummary[]>([]);
   /** What each card shows, read once per list rather than on every change detection. */
-  protected cards: readonly ProjectCard[] = [];
+  protected readonly cards = computed(() => this.listOfProject().map(projectCardOf));
 
   protected readonly LAST_UPDATE_LABEL = 'تاریخ آخرین بروزرسانی : ';
 
   ionViewWillEnter(): void {
     // One rule per entry: the stored copy shows only until this entry's fresh list has arrived.
-    const entry = new FreshListEntry<unknown>((list) => this.show(list));
+    const entry = new FreshListEntry<ProjectSummary>((list) => this.listOfProject.set(list));
     void this.downloadListOfProject(entry);
-    void this.store.get('listOfProjectSaveOnPhone').then(
-      (stored) => entry.stored(stored),
-      () => undefined,
-    );
+    void this.projects.storedList().then((stored) => entry.stored(stored));
   }
 
   /**
    * Fetches the project list; a readable list is shown and stored, even when the screen has been left
    * meanwhile. A failure or an unreadable answer changes nothing, on screen or in the store.
    */
-  async downloadListOfProject(entry: FreshListEntry<unknown>): Promise<void> {
-    await fetchFreshList(this.server, this.store, 'projectList', 'listOfProjectSaveOnPhone', entry);
-  }
-
-  private show(list: readonly unknown[]): void {
-    this.listOfProject = list;
-    this.cards = list.map(projectCardOf);
+  async downloadListOfProject(entry: FreshListEntry<ProjectSummary>): Promise<void> {
+    const list = await this.steps.silently(this.projects.latestList());
+    if (list) entry.fresh(list);
   }
 
   /** Pushes the project's detail with its id exactly as the server wrote it. */

@@ -1,3 +1,5 @@
+import type { SignupRequest } from '../../data/account';
+
 /** Texts of the sign-up screen, character for character (titles end in a space; buttons in a full stop). */
 export const SIGNUP_TEXTS = {
   heading: 'ثبت نام ',
@@ -80,13 +82,7 @@ export const locationOptions: readonly LocationOption[] = [
 export const NO_LOCATION = '0';
 
 /** What the sign-up form holds. The password boxes have no value until first typed in. */
-export interface SignupEntries {
-  readonly name: string;
-  readonly family: string;
-  readonly email: string;
-  readonly mobile: string;
-  readonly location: string;
-  readonly password?: string;
+export interface SignupEntries extends Omit<SignupRequest, 'nationalid'> {
   readonly password2?: string;
 }
 

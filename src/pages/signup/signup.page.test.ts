@@ -131,14 +131,15 @@ describe('SignupPage', () => {
   });
 
   function fillValid(): void {
-    Object.assign(page, { ...VALID, email: ' New@Member.IR', nationalid: '' });
+    const entries = { ...VALID, email: ' New@Member.IR', nationalid: '' };
+    for (const [box, value] of Object.entries(entries)) page[box as keyof typeof entries].set(value);
   }
 
   it('starts with empty texts, the province prompt and password boxes holding no value', () => {
-    expect([page.name, page.family, page.nationalid, page.email, page.mobile]).toEqual(['', '', '', '', '']);
-    expect(page.location).toBe('0');
-    expect(page.password).toBeUndefined();
-    expect(page.password2).toBeUndefined();
+    expect([page.name(), page.family(), page.nationalid(), page.email(), page.mobile()]).toEqual(['', '', '', '', '']);
+    expect(page.location()).toBe('0');
+    expect(page.password()).toBeUndefined();
+    expect(page.password2()).toBeUndefined();
     expect(page.loading).toBeUndefined();
     expect(page.checkInputs()).toBe(0);
   });
@@ -209,11 +210,11 @@ describe('SignupPage', () => {
     await page.signup();
     // The connection notice comes after the indicator has gone.
     expect(events).toEqual(['loading up', 'loading down', 'notice TransportError']);
-    expect(page.email).toBe(' New@Member.IR');
+    expect(page.email()).toBe(' New@Member.IR');
   });
 
   it('differing passwords: the passwords alert and no request', async () => {
-    page.password = '';
+    page.password.set('');
     await page.signup();
     expect(server.sent).toEqual([]);
     expect(events).toEqual(['alert خطا |رمز عبور های وارد شده یکسان نمی باشند. مجدد بررسی نمایید.|باشه.']);
@@ -221,7 +222,8 @@ describe('SignupPage', () => {
 
   it('invalid entries: the invalid-input alert and no request', async () => {
     fillValid();
-    page.password = page.password2 = '1234567';
+    page.password.set('1234567');
+    page.password2.set('1234567');
     await page.signup();
     expect(server.sent).toEqual([]);
     expect(events).toEqual(['alert خطا |مقادیر ورودی معتبر نیست. پس از بررسی تمام خانه ها مجدد تلاش نمایید.|باشه.']);

@@ -1,14 +1,13 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
+import { AccountService, SignupRequest } from '../../data/account';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
-import { FailureNotice } from '../../services/failure-notice';
-import { LocalStore } from '../../services/local-store';
-import { loggedIn } from '../../services/login-info';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { ServerClient } from '../../services/server-client';
+import { RequestSteps } from '../../services/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
+import { TapGuard } from '../../services/tap-guard';
 import {
   CHECK_PASSWORDS_DIFFER,
   CHECK_VALID,
@@ -16,6 +15,7 @@ import {
   NO_LOCATION,
   SIGNUP_ALERTS,
   SIGNUP_TEXTS,
+  SignupEntries,
   checkSignupEntries,
   locationOptions,
 } from './signup-rules';
@@ -24,39 +24,38 @@ import {
   selector: 'page-signup',
   templateUrl: 'signup.page.html',
   styleUrl: 'signup.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class SignupPage {
-  private readonly server = inject(ServerClient);
-  private readonly store = inject(LocalStore);
+  private readonly account = inject(AccountService);
+  private readonly steps = inject(RequestSteps);
   private readonly alerts = inject(AppAlerts);
   private readonly progress = inject(ProgressIndicator);
   private readonly restart = inject(AppRestart);
   private readonly log = inject(DebugLog);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly failureNotice = inject(FailureNotice);
 
-  name = '';
-  family = '';
+  readonly name = signal('');
+  readonly family = signal('');
   /** Optional and never checked; sent as typed, the empty text included. */
-  nationalid = '';
+  readonly nationalid = signal('');
   /** Becomes the login name after a successful sign-up. */
-  email = '';
+  readonly email = signal('');
   /** Digits kept as text, so a leading zero stays. */
-  mobile = '';
-  location = NO_LOCATION;
+  readonly mobile = signal('');
+  readonly location = signal(NO_LOCATION);
   /** The password boxes have no value until first typed in, and the empty text once emptied again. */
-  password?: string;
-  password2?: string;
+  readonly password = signal<string | undefined>(undefined);
+  readonly password2 = signal<string | undefined>(undefined);
   /** The progress indicator while the sign-up request is out. */
   loading?: IndicatorHandle;
 
   protected readonly texts = SIGNUP_TEXTS;
   protected readonly locationOptions = locationOptions;
   protected readonly websiteAddress = 'www.' + this.settings.serverHost;
-  /** True from sending the sign-up request until its answer has been handled. */
-  private requestOut = false;
+  /** One sign-up request at a time, from sending it until its answer has been handled. */
+  private readonly sending = new TapGuard();
 
   /** Checks the entries and, when they pass, sends them; the indicator comes down whatever happens. */
   async signup(): Promise<void> {
@@ -72,41 +71,23 @@ export class SignupPage {
       return;
     }
     // The indicator blocks the screen, but only once it is up: a second tap before that sends nothing.
-    if (this.requestOut) return;
-    this.requestOut = true;
-    this.presentLoading();
-    try {
-      const answer = await this.server.post('signup', [
-        ['name', this.name],
-        ['family', this.family],
-        ['email', this.email],
-        ['mobile', this.mobile],
-        ['location', this.location],
-        ['password', this.password],
-        ['nationalid', this.nationalid],
-      ]);
-      if (answer === 'existed email') void this.alertExistedEmail();
-      else if (answer === 'existed mobile') void this.alertExistedMobile();
-      else if (this.server.isSuccessToken(answer)) await this.login();
-      else void this.alertOther(answer);
-    } catch (error) {
-      // No answer: the boxes keep their contents and the user may press again. The indicator goes first,
-      // so the notice is not hidden under it.
-      await this.loading?.dismiss();
-      void this.failureNotice.connectionFailed(error);
-    } finally {
-      this.requestOut = false;
-      void this.loading?.dismiss();
-    }
+    // Without an answer the boxes keep their contents and the member may press again.
+    await this.sending.run(() =>
+      this.steps.withIndicator(
+        () => this.presentLoading(),
+        () => this.sendEntries(),
+      ),
+    );
   }
 
   /** 2 when the passwords differ, else 1 when every entry is valid, else 0. Changes nothing. */
   checkInputs(): CheckResult {
-    return checkSignupEntries(this);
+    return checkSignupEntries(this.entries());
   }
 
-  presentLoading(): void {
+  presentLoading(): IndicatorHandle {
     this.loading = this.progress.show();
+    return this.loading;
   }
 
   async alertPasswordsAreNotSame(): Promise<void> {
@@ -130,12 +111,32 @@ export class SignupPage {
 
   /** Logs the new member in with the sign-up e-mail as typed, and restarts once the store holds it. */
   async login(): Promise<void> {
-    try {
-      await this.store.set('LoginInfo', loggedIn(this.email));
-    } catch {
-      return; // not written: a restart would only come back to the login screen
-    }
+    // Not written: a restart would only come back to the login screen.
+    if (!(await this.account.rememberLogin(this.email()))) return;
     this.log.write('signed up and logged in');
     this.restart.restart();
+  }
+
+  /** What the boxes hold now. */
+  private entries(): SignupRequest & SignupEntries {
+    return {
+      name: this.name(),
+      family: this.family(),
+      nationalid: this.nationalid(),
+      email: this.email(),
+      mobile: this.mobile(),
+      location: this.location(),
+      password: this.password(),
+      password2: this.password2(),
+    };
+  }
+
+  /** Sends the entries and acts on the answer; the indicator waits for this. */
+  private async sendEntries(): Promise<void> {
+    const outcome = await this.account.signup(this.entries());
+    if (outcome === 'existed email') void this.alertExistedEmail();
+    else if (outcome === 'existed mobile') void this.alertExistedMobile();
+    else if (outcome === 'success') await this.login();
+    else void this.alertOther(outcome.unrecognised);
   }
 }

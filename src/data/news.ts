@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+
+import { idOf, textOf } from '../services/display';
+import { fetchFreshList, readStoredList } from '../services/fresh-list';
+import { LocalStore } from '../services/local-store';
+import { BROWSER_PATHS, ServerClient, parseJson } from '../services/server-client';
+
+/** One news item as the server lists it: the list element, the headline, and the stored copy's element. */
+export interface NewsSummary {
+  /** Passed on unchanged: to the detail screen as "newsID", and from there to the server as "id". */
+  readonly id: string | number;
+  readonly name: string;
+  /** The picture's address, exactly as received. */
+  readonly pic: string;
+  /** Display text, never parsed. */
+  readonly date: string;
+}
+
+export const EMPTY_NEWS_SUMMARY: NewsSummary = { id: '', name: '', pic: '', date: '' };
+
+/** The four fields of a server record; a field that is missing or null becomes empty, other keys are ignored. */
+export function newsSummaryOf(record: unknown): NewsSummary {
+  return {
+    id: idOf(record, 'id'),
+    name: textOf(record, 'name'),
+    pic: textOf(record, 'pic'),
+    date: textOf(record, 'date'),
+  };
+}
+
+/** One news item in full. */
+export interface NewsItem {
+  /** The banner picture's address, exactly as received. */
+  readonly pic: string;
+  readonly name: string;
+  readonly date: string;
+  /** The body as an HTML fragment, shown through the sanitising rich-text view. */
+  readonly text: string;
+}
+
+/**
+ * The foundation's news: the list and its headline for the news list, one item for the news detail.
+ * Every request rejects with a TransportError when no answer came; an unreadable answer gives undefined.
+ */
+@Injectable({ providedIn: 'root' })
+export class NewsService {
+  private readonly server = inject(ServerClient);
+  private readonly store = inject(LocalStore);
+
+  /** The fresh list; a readable one is also stored whole, for the next visit. */
+  latestList(): Promise<readonly NewsSummary[] | undefined> {
+    return fetchFreshList(this.server, this.store, 'wholeNewsList', 'newsList20LastUpdate', newsSummaryOf);
+  }
+
+  /** The copy stored at the last visit; undefined when none is stored. */
+  storedList(): Promise<readonly NewsSummary[] | undefined> {
+    return readStoredList(this.store, 'newsList20LastUpdate', newsSummaryOf);
+  }
+
+  /** The headline item. */
+  async headline(): Promise<NewsSummary | undefined> {
+    const data = parseJson(await this.server.post('mainNewsData'), 'object');
+    return data && newsSummaryOf(data);
+  }
+
+  /** One item in full, by the id the list gave it (the empty text when the headline had not arrived). */
+  async item(id: string | number | undefined): Promise<NewsItem | undefined> {
+    const data = parseJson(await this.server.post('newsData', [['id', id]]), 'object');
+    if (!data) return undefined;
+    return {
+      pic: textOf(data, 'pic'),
+      name: textOf(data, 'name'),
+      date: textOf(data, 'date'),
+      text: textOf(data, 'text'),
+    };
+  }
+
+  /** The website's news archive, opened in the system browser. */
+  archiveAddress(): string {
+    const { scheme, path } = BROWSER_PATHS.newsArchive;
+    return this.server.serverAddress(scheme, path);
+  }
+}
