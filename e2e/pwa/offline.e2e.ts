@@ -82,8 +82,11 @@ test.describe('the web app without a network', () => {
     servePictures(server, { 'news-1': [400, 300], 'news-2': [400, 300], 'news-3': [400, 300], headline: [800, 500] });
     await openApp(page, MEMBER);
     await expect.poll(() => rowTitles(page)).toEqual(NEWS.map((item) => item.name));
-    await expect.poll(() => picturesShown(page, 'page-news-list .news-row img')).toEqual([true, true, true]);
     await waitUntilCached(page);
+    // On the very first visit the pictures may load before the worker has taken over; from the next
+    // start on, the worker sees them and keeps them.
+    await page.reload();
+    await expect.poll(() => picturesShown(page, 'page-news-list .news-row img')).toEqual([true, true, true]);
     await waitUntilPicturesCached(
       page,
       NEWS.map((item) => item.pic),
