@@ -120,7 +120,8 @@ test.describe('installing the web app', () => {
       await expect(page.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute('content', 'yes');
       await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute(
         'content',
-        'default',
+        // Light status-bar text over the royal-blue header, as in the phone apps.
+        'black-translucent',
       );
 
       const cdp = await context.newCDPSession(page);

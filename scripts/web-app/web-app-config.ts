@@ -1,7 +1,8 @@
 /**
- * The files of the installable web app that follow the settings: the web app manifest (name from
- * `src/environments/native-app.ts`, as the phone projects use it) and the service worker's
- * configuration (the server's host from `src/environments/environment.ts`, for the picture cache).
+ * The files of the installable web app that follow the settings: the web app manifest and the iOS
+ * home-screen title in index.html (name from `src/environments/native-app.ts`, as the phone projects
+ * use it), and the service worker's configuration (the server's host from
+ * `src/environments/environment.ts`, for the picture cache).
  *
  * `applyWebAppSettings` writes both (run by `npm run cap:sync`, beside the phone projects);
  * `checkWebAppFiles` lists every place where the committed files differ from what the settings give.
@@ -27,7 +28,11 @@ export const ROYAL_BLUE = '#4169e1';
 export const PATHS = {
   manifest: 'src/manifest.webmanifest',
   workerConfig: 'ngsw-config.json',
+  index: 'src/index.html',
 } as const;
+
+/** The home-screen title of iOS, which reads it from index.html rather than from the manifest. */
+const APPLE_TITLE = /(<meta name="apple-mobile-web-app-title" content=")([^"]*)(" \/>)/;
 
 /** The app's icons for browsers, drawn by scripts/make-app-icon.ts (path under src/, size, purpose). */
 export const WEB_ICONS = [
@@ -144,8 +149,22 @@ export function webAppFiles(settings: WebAppSettings = SETTINGS): Record<string,
   return { [PATHS.manifest]: json(webManifest(settings)), [PATHS.workerConfig]: json(workerConfig(settings)) };
 }
 
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** index.html with the iOS home-screen title set to the app's name. */
+export function indexWithTitle(index: string, settings: WebAppSettings = SETTINGS): string {
+  if (!APPLE_TITLE.test(index)) throw new Error(`${PATHS.index} has no apple-mobile-web-app-title meta tag`);
+  return index.replace(APPLE_TITLE, (_all, start: string, _title: string, end: string) => {
+    return start + escapeAttribute(settings.appName) + end;
+  });
+}
+
 export function applyWebAppSettings(root: string, settings: WebAppSettings = SETTINGS): void {
   for (const [path, text] of Object.entries(webAppFiles(settings))) writeFileSync(join(root, path), text);
+  const index = join(root, PATHS.index);
+  writeFileSync(index, indexWithTitle(readFileSync(index, 'utf8'), settings));
 }
 
 export function checkWebAppFiles(root: string, settings: WebAppSettings = SETTINGS): string[] {
@@ -159,6 +178,10 @@ export function checkWebAppFiles(root: string, settings: WebAppSettings = SETTIN
       continue;
     }
     if (committed !== text) problems.push(`${path} does not follow the settings (run npm run cap:sync)`);
+  }
+  const index = readFileSync(join(root, PATHS.index), 'utf8');
+  if (indexWithTitle(index, settings) !== index) {
+    problems.push(`${PATHS.index}: the iOS home-screen title is not "${settings.appName}" (run npm run cap:sync)`);
   }
   return problems;
 }
