@@ -19,7 +19,7 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
 /** Bundles with a content hash in their name never change. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2)$/;
 
 /**
  * How the server lets browsers keep files: "none" (every start fetches everything again, as for a

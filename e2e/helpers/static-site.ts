@@ -15,7 +15,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Bundles with a content hash in their name never change: the browser may keep them for good. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2)$/;
 
 /** The Content-Security-Policy of index.html's meta tag, which the server also sends as a header. */
 export function contentSecurityPolicy(appDir: string): string {
@@ -37,15 +37,19 @@ export class StaticSite {
   /** Paths asked for, in order, with the method. */
   readonly requests: string[] = [];
 
-  private constructor(appDir: string) {
+  private constructor(
+    appDir: string,
+    private readonly folder: string,
+  ) {
     this.appDir = resolve(appDir);
     this.server = createServer((request, response) =>
       this.handle(request.method ?? 'GET', request.url ?? '/', response),
     );
   }
 
-  static async start(appDir: string, port: number): Promise<StaticSite> {
-    const site = new StaticSite(appDir);
+  /** Serves `appDir` at `folder` (such as "/app/") of http://localhost:`port`; nothing outside it. */
+  static async start(appDir: string, port: number, folder = '/'): Promise<StaticSite> {
+    const site = new StaticSite(appDir, folder);
     await new Promise<void>((done, fail) => {
       site.server.once('error', fail);
       site.server.listen(port, '127.0.0.1', () => done());
@@ -72,8 +76,14 @@ export class StaticSite {
   private handle(method: string, url: string, response: import('node:http').ServerResponse): void {
     const path = decodeURIComponent(new URL(url, 'http://site.invalid').pathname);
     this.requests.push(`${method} ${path}`);
-    const target = normalize(join(this.appDir, path === '/' ? 'index.html' : path));
-    if (!target.startsWith(this.appDir + sep) || !existsSync(target) || !statSync(target).isFile()) {
+    const inFolder = path.startsWith(this.folder) ? path.slice(this.folder.length) : undefined;
+    const target = normalize(join(this.appDir, inFolder === '' ? 'index.html' : (inFolder ?? '\0')));
+    if (
+      inFolder === undefined ||
+      !target.startsWith(this.appDir + sep) ||
+      !existsSync(target) ||
+      !statSync(target).isFile()
+    ) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8', 'Cache-Control': 'no-cache' });
       response.end('not found');
       return;

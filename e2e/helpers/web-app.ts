@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
@@ -38,15 +39,45 @@ export function endpointAddresses(): Array<{ name: string; url: string }> {
 }
 
 /**
- * The web-app suite's fixtures: `site` serves the production build over http://localhost (a secure
- * context, as browsers treat it) on a port of this worker's own, and pages open on it.
+ * Makes the worker's manifest (ngsw.json) of the build in `dir` again, as the production build makes
+ * it, for the app served at `baseHref`.
  */
-export const test = base.extend<{ site: StaticSite }>({
-  // Playwright reads a fixture's needs from its first parameter; this one needs none.
-  // eslint-disable-next-line no-empty-pattern
-  site: async ({}, use, testInfo) => {
+export function makeWorkerManifest(dir: string, baseHref = '/'): void {
+  const generated = spawnSync(
+    process.execPath,
+    ['node_modules/@angular/service-worker/ngsw-config.js', relative(process.cwd(), dir), 'ngsw-config.json', baseHref],
+    { encoding: 'utf8' },
+  );
+  expect(generated.status, generated.stderr).toBe(0);
+}
+
+/**
+ * The build under test as `ng build --base-href <folder>` makes it, in `dir`: index.html's base and
+ * the worker's manifest name the folder; every other file is the same.
+ */
+function deploymentIn(folder: string, dir: string): string {
+  cpSync(APP_DIR, dir, { recursive: true });
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const based = html.replace(/<base href="\/"\s*\/?>/, `<base href="${folder}">`);
+  expect(based, 'the base element of index.html').not.toBe(html);
+  writeFileSync(index, based);
+  makeWorkerManifest(dir, folder);
+  return dir;
+}
+
+/**
+ * The web-app suite's fixtures: `site` serves the production build over http://localhost (a secure
+ * context, as browsers treat it) on a port of this worker's own, at `appFolder` ("/" unless a test
+ * says otherwise), from `deployment`; pages open on it.
+ */
+export const test = base.extend<{ appFolder: string; deployment: string; site: StaticSite }>({
+  appFolder: ['/', { option: true }],
+  deployment: async ({ appFolder }, use, testInfo) =>
+    use(appFolder === '/' ? APP_DIR : deploymentIn(appFolder, testInfo.outputPath('deployment'))),
+  site: async ({ deployment, appFolder }, use, testInfo) => {
     const port = Number(process.env['E2E_PORT'] ?? 4300) + 10 + testInfo.parallelIndex;
-    const site = await StaticSite.start(APP_DIR, port);
+    const site = await StaticSite.start(deployment, port, appFolder);
     await use(site);
     await site.close();
   },
@@ -57,8 +88,8 @@ export const test = base.extend<{ site: StaticSite }>({
  * Waits until the service worker controls the page and holds every file of the app shell, so that
  * the next start can do without the network.
  */
-export async function waitUntilCached(page: Page): Promise<void> {
-  const urls = workerManifest()
+export async function waitUntilCached(page: Page, dir = APP_DIR): Promise<void> {
+  const urls = workerManifest(dir)
     .assetGroups.filter((group) => group.installMode === 'prefetch')
     .flatMap((group) => group.urls);
   expect(urls.length).toBeGreaterThan(10);

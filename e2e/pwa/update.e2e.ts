@@ -1,12 +1,19 @@
-import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
 import { activePage, openApp } from '../helpers/app';
 import { ScriptedServer } from '../helpers/server';
-import { APP_DIR, SAME_VERSION, SERVER_HOST, VERSION_PATH, test, waitUntilCached } from '../helpers/web-app';
+import {
+  APP_DIR,
+  SAME_VERSION,
+  SERVER_HOST,
+  VERSION_PATH,
+  makeWorkerManifest,
+  test,
+  waitUntilCached,
+} from '../helpers/web-app';
 
 const NOTICE = { message: 'نسخه تازه برنامه آماده است.', reload: 'بارگذاری دوباره', later: 'بعدا' };
 
@@ -21,12 +28,7 @@ function nextDeployment(dir: string): string {
     index,
     readFileSync(index, 'utf8').replace('<head>', '<head>\n    <meta name="orvane-deployment" content="next" />'),
   );
-  const generated = spawnSync(
-    process.execPath,
-    ['node_modules/@angular/service-worker/ngsw-config.js', relative(process.cwd(), dir), 'ngsw-config.json', '/'],
-    { encoding: 'utf8' },
-  );
-  expect(generated.status, generated.stderr).toBe(0);
+  makeWorkerManifest(dir);
   return dir;
 }
 

@@ -119,7 +119,8 @@ export function workerConfig(settings: WebAppSettings = SETTINGS): Record<string
         name: 'assets',
         installMode: 'prefetch',
         updateMode: 'prefetch',
-        resources: { files: ['/assets/**'] },
+        // The app's pictures and icons, and the fonts (hashed, under media/).
+        resources: { files: ['/assets/**', '/media/**'] },
       },
     ],
     dataGroups: [
