@@ -14,7 +14,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=UTF-8',
 };
 
-/** Bundles with a content hash in their name never change: the browser may keep them for good. */
+/** Bundles and fonts with a content hash in their name never change: the browser may keep them for good. */
 const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2)$/;
 
 /** The Content-Security-Policy of index.html's meta tag, which the server also sends as a header. */
@@ -28,7 +28,8 @@ export function contentSecurityPolicy(appDir: string): string {
 /**
  * A tiny web server for the built web app, with the headers the deployment guide in the README asks
  * for: hashed bundles immutable, everything else (index.html, ngsw.json, the worker's scripts, the
- * manifest, the icons) checked with the server on every use, the Content-Security-Policy as a header.
+ * manifest, the icons) checked with the server on every use, the Content-Security-Policy as a header
+ * (less upgrade-insecure-requests, which would send http://localhost's own requests to https).
  * The folder it serves can be switched, as a new deployment replaces the files at the same address.
  */
 export class StaticSite {
@@ -93,7 +94,9 @@ export class StaticSite {
       'Cache-Control': HASHED.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     };
-    if (extname(target) === '.html') headers['Content-Security-Policy'] = contentSecurityPolicy(this.appDir);
+    if (extname(target) === '.html') {
+      headers['Content-Security-Policy'] = `${contentSecurityPolicy(this.appDir)}; frame-ancestors 'none'`;
+    }
     response.writeHead(200, headers);
     response.end(method === 'HEAD' ? undefined : readFileSync(target));
   }

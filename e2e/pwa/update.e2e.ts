@@ -108,3 +108,32 @@ test('“later” puts the notice away and the app goes on with its version; the
   await expect(activePage(page, 'page-login')).toBeVisible();
   expect(await deployment(page)).toBe('next');
 });
+
+test('the emergency switch of the deployment guide: safety-worker.js served as service-worker.js takes the worker and its caches away', async ({
+  page,
+  site,
+}, testInfo) => {
+  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
+  await openApp(page);
+  await startFromWorker(page);
+
+  const switched = testInfo.outputPath('switched');
+  cpSync(APP_DIR, switched, { recursive: true });
+  cpSync(join(switched, 'safety-worker.js'), join(switched, 'service-worker.js'));
+  site.deploy(switched);
+  // The browser compares the worker's script with the server's at each start; this asks it now.
+  await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
+  await expect
+    .poll(() =>
+      page.evaluate(async () => ({
+        registrations: (await navigator.serviceWorker.getRegistrations()).length,
+        caches: (await caches.keys()).filter((name) => name.startsWith('ngsw:')).length,
+      })),
+    )
+    .toEqual({ registrations: 0, caches: 0 });
+  // From now on every start comes from the server.
+  const served = site.requests.length;
+  await page.reload();
+  await expect(activePage(page, 'page-login')).toBeVisible();
+  expect(site.requests.slice(served)).toContain('GET /');
+});
