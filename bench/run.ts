@@ -11,7 +11,14 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
 import { serveStatic } from './static-server';
@@ -58,18 +65,25 @@ function watchPaint(condition: string): string {
   })();`;
 }
 
-async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-  });
+const CONTEXT_OPTIONS: BrowserContextOptions = {
+  viewport: VIEWPORT,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+};
+
+/** A new page of the context with the CPU throttled and the network watched. */
+async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Network.enable');
-  return { context, page, cdp };
+  return { page, cdp };
+}
+
+async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  return { context, ...(await throttledPage(context)) };
 }
 
 /** Answers every request to the foundation's server (any host but localhost) from a table by path. */
@@ -120,20 +134,23 @@ interface StartupRun {
   bytes: number;
 }
 
-/** One cold start: load the page, wait for the painted condition, read time and bytes transferred so far. */
-async function coldStart(
-  browser: Browser,
-  url: string,
-  condition: string,
-  prepare: (context: BrowserContext) => Promise<void>,
-): Promise<StartupRun> {
-  const { context, page, cdp } = await newContext(browser);
+/**
+ * Loads `url` in the page and waits until `condition` has been painted: the time, and the bytes that
+ * came over the network until then (not those the service worker or the HTTP cache gave).
+ */
+async function timedLoad(page: Page, cdp: CDPSession, url: string, condition: string): Promise<StartupRun> {
+  const cached = new Set<string>();
   let bytes = 0;
   let painted = false;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-    if (!painted) bytes += event.encodedDataLength;
+  cdp.on(
+    'Network.responseReceived',
+    (event: { requestId: string; response: { fromServiceWorker?: boolean; fromDiskCache?: boolean } }) => {
+      if (event.response.fromServiceWorker || event.response.fromDiskCache) cached.add(event.requestId);
+    },
+  );
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    if (!painted && !cached.has(event.requestId)) bytes += event.encodedDataLength;
   });
-  await prepare(context);
   await page.addInitScript(watchPaint(condition));
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
@@ -142,8 +159,21 @@ async function coldStart(
   });
   painted = true;
   const ms = await page.evaluate(() => (window as unknown as { benchPainted: number }).benchPainted);
-  await context.close();
   return { ms, bytes };
+}
+
+/** One cold start: load the page, wait for the painted condition, read time and bytes transferred so far. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  condition: string,
+  prepare: (context: BrowserContext) => Promise<void>,
+): Promise<StartupRun> {
+  const { context, page, cdp } = await newContext(browser);
+  await prepare(context);
+  const run = await timedLoad(page, cdp, url, condition);
+  await context.close();
+  return run;
 }
 
 /** The files the service worker fetches when it installs, from the build's worker manifest. */
@@ -168,13 +198,7 @@ async function secondStart(
   worker: boolean,
   prepare: (context: BrowserContext) => Promise<void>,
 ): Promise<StartupRun> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: worker ? 'allow' : 'block',
-  });
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, serviceWorkers: worker ? 'allow' : 'block' });
   await prepare(context);
   const first = await context.newPage();
   await first.addInitScript(watchPaint(condition));
@@ -195,32 +219,10 @@ async function secondStart(
   }
   await first.close();
 
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Network.enable');
-  const cached = new Set<string>();
-  let bytes = 0;
-  let painted = false;
-  cdp.on(
-    'Network.responseReceived',
-    (event: { requestId: string; response: { fromServiceWorker?: boolean; fromDiskCache?: boolean } }) => {
-      if (event.response.fromServiceWorker || event.response.fromDiskCache) cached.add(event.requestId);
-    },
-  );
-  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-    if (!painted && !cached.has(event.requestId)) bytes += event.encodedDataLength;
-  });
-  await page.addInitScript(watchPaint(condition));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
-    timeout: 60_000,
-    polling: 20,
-  });
-  painted = true;
-  const ms = await page.evaluate(() => (window as unknown as { benchPainted: number }).benchPainted);
+  const { page, cdp } = await throttledPage(context);
+  const run = await timedLoad(page, cdp, url, condition);
   await context.close();
-  return { ms, bytes };
+  return run;
 }
 
 async function alternate(
