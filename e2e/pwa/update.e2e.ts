@@ -37,10 +37,13 @@ function deployment(page: Page): Promise<string | null> {
 }
 
 /**
- * Starts the app a second time, now from the worker's cache. The worker tells of new versions only
- * the open copies of the app that it served, not one opened before it first took over.
+ * Opens the app, then starts it a second time, now from the worker's cache. The worker tells of new
+ * versions only the open copies of the app that it served, not one opened before it first took over.
  */
 async function startFromWorker(page: Page): Promise<void> {
+  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
+  await openApp(page);
+  await expect(activePage(page, 'page-login')).toBeVisible();
   await waitUntilCached(page);
   await page.reload();
   await expect(activePage(page, 'page-login')).toBeVisible();
@@ -68,9 +71,6 @@ test('a new deployment at the same address: the open app offers a reload that bl
   page,
   site,
 }, testInfo) => {
-  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
-  await openApp(page);
-  await expect(activePage(page, 'page-login')).toBeVisible();
   await startFromWorker(page);
   expect(await deployment(page)).toBeNull();
 
@@ -95,8 +95,6 @@ test('“later” puts the notice away and the app goes on with its version; the
   page,
   site,
 }, testInfo) => {
-  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
-  await openApp(page);
   await startFromWorker(page);
   site.deploy(nextDeployment(testInfo.outputPath('next')));
   await askWorkerForUpdate(page);
@@ -113,8 +111,6 @@ test('the emergency switch of the deployment guide: safety-worker.js served as s
   page,
   site,
 }, testInfo) => {
-  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
-  await openApp(page);
   await startFromWorker(page);
 
   const switched = testInfo.outputPath('switched');
