@@ -120,8 +120,8 @@ test.describe('installing the web app', () => {
       await expect(page.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute('content', 'yes');
       await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute(
         'content',
-        // Light status-bar text over the royal-blue header, as in the phone apps.
-        'black-translucent',
+        // Dark status-bar text on its own light bar, as the phone apps' dark icons over the light headers.
+        'default',
       );
 
       const cdp = await context.newCDPSession(page);
