@@ -1,20 +1,13 @@
 import { chromium, devices, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 import { nativeApp } from '../../src/environments/native-app';
-import { activePage, alertTexts, openApp, openMenu } from '../helpers/app';
+import { MENU_ENTRIES, activePage, alertTexts, openApp, openMenu } from '../helpers/app';
 import { findBrowser } from '../helpers/browser';
 import { ScriptedServer } from '../helpers/server';
 import { SAME_VERSION, SERVER_HOST, VERSION_PATH, test } from '../helpers/web-app';
 
 const INSTALL = 'نصب برنامه';
-const MENU = [
-  'اخبار',
-  'صندوق\u200Cهای حمایتی',
-  'لیست حمایت\u200Cها',
-  'درباره بنیاد',
-  'ارتباط با ما',
-  'خروج از حساب\u200Cکاربری',
-];
+const MENU = MENU_ENTRIES;
 const IOS_HOW_TO = {
   header: 'نصب برنامه',
   subHeader:
