@@ -117,16 +117,21 @@ test('the emergency switch of the deployment guide: safety-worker.js served as s
   cpSync(APP_DIR, switched, { recursive: true });
   cpSync(join(switched, 'safety-worker.js'), join(switched, 'service-worker.js'));
   site.deploy(switched);
-  // The browser compares the worker's script with the server's at each start; this asks it now.
-  await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
-  await expect
-    .poll(() =>
-      page.evaluate(async () => ({
-        registrations: (await navigator.serviceWorker.getRegistrations()).length,
-        caches: (await caches.keys()).filter((name) => name.startsWith('ngsw:')).length,
-      })),
-    )
-    .toEqual({ registrations: 0, caches: 0 });
+  // The browser compares the worker's script with the server's at each start; this asks it now (again
+  // while a check of its own may still be under way).
+  await expect(async () => {
+    await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => ({
+            registrations: (await navigator.serviceWorker.getRegistrations()).length,
+            caches: (await caches.keys()).filter((name) => name.startsWith('ngsw:')).length,
+          })),
+        { timeout: 3000 },
+      )
+      .toEqual({ registrations: 0, caches: 0 });
+  }).toPass({ timeout: 20_000 });
   // From now on every start comes from the server.
   const served = site.requests.length;
   await page.reload();
