@@ -3,22 +3,26 @@ import { defineConfig, devices } from '@playwright/test';
 import { NO_BROWSER_MESSAGE, findBrowser } from './e2e/helpers/browser';
 
 /**
- * Two suites over the built app, both in the machine's own Chromium at a phone viewport:
- * "scripted" (every server answer scripted per test, build in dist/e2e) and "journey" (the real
- * sandbox server with the sandbox build, nothing scripted). scripts/run-e2e.mjs builds and runs both.
+ * Three suites over the built app, all in the machine's own Chromium at a phone viewport:
+ * "scripted" (every server answer scripted per test, build in dist/e2e), "journey" (the real
+ * sandbox server with the sandbox build, nothing scripted) and "pwa" (the production build as an
+ * installable web app with its service worker, served per test by e2e/helpers/static-site.ts on
+ * E2E_PORT + 10 + the worker's index, server answers scripted). scripts/run-e2e.mjs builds and runs them.
  */
-const suite = process.env['E2E_SUITE'] === 'journey' ? 'journey' : 'scripted';
+const SUITES = ['scripted', 'journey', 'pwa'] as const;
+const suite = SUITES.find((name) => name === process.env['E2E_SUITE']) ?? 'scripted';
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
 
 const port = Number(process.env['E2E_PORT'] ?? (suite === 'journey' ? 8100 : 4300));
-const appDir = process.env['E2E_APP_DIR'] ?? (suite === 'journey' ? 'dist/sandbox' : 'dist/e2e');
+const appDir =
+  process.env['E2E_APP_DIR'] ?? { scripted: 'dist/e2e', journey: 'dist/sandbox', pwa: 'dist/pwa/browser' }[suite];
 const stateFile = suite === 'journey' ? '.sandbox/journey-state.json' : `.sandbox/e2e-${port}.json`;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: suite === 'journey' ? 'journey/**/*.e2e.ts' : '**/*.e2e.ts',
-  testIgnore: suite === 'journey' ? [] : ['journey/**'],
+  testMatch: suite === 'scripted' ? '**/*.e2e.ts' : `${suite}/**/*.e2e.ts`,
+  testIgnore: suite === 'scripted' ? ['journey/**', 'pwa/**'] : [],
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : suite === 'journey' ? 1 : 4,
   retries: 0,
@@ -35,20 +39,32 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',
-    serviceWorkers: 'block',
+    // Only the web-app suite runs the service worker; elsewhere it would answer in the tests' place.
+    serviceWorkers: suite === 'pwa' ? 'allow' : 'block',
     trace: 'off',
     actionTimeout: 10_000,
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
-  webServer: {
-    command: `npx tsx sandbox/server.ts --port ${port} --app ${appDir} --state ${stateFile} --fresh`,
-    url: `http://localhost:${port}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  // The web-app suite starts its own server per test (a new deployment replaces its files).
+  webServer:
+    suite === 'pwa'
+      ? undefined
+      : {
+          command: `npx tsx sandbox/server.ts --port ${port} --app ${appDir} --state ${stateFile} --fresh`,
+          url: `http://localhost:${port}/index.html`,
+          reuseExistingServer: false,
+          timeout: 60_000,
+          stdout: 'ignore',
+          stderr: 'pipe',
+        },
 });

@@ -1,20 +1,32 @@
 /**
  * Start-up, size, list-scale, memory and request benchmarks of the app against the lightest Ionic app
  * (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs (default 11),
- * BENCH_SKIP_BUILD=1 reuses the last builds. Every run uses a fresh browser context, a 390x844 phone
- * viewport and 4x CPU throttling; ours and the baseline alternate A B A B … after one warm-up pair.
+ * BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|worker|lists|heap runs one part,
+ * BENCH_PORT=N moves the four local servers to ports N to N+3 (default 4401). Every run uses a fresh
+ * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
+ * A B A B … after one warm-up pair. The worker part compares a second start of the production build
+ * with its service worker against one without it (HTTP cache only), alternating the same way.
  */
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
 import { serveStatic } from './static-server';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 const THROTTLE = 4;
-const PORTS = { ours: 4401, baseline: 4402, oursTest: 4403 };
+const PORT_BASE = Number(process.env['BENCH_PORT'] ?? 4401);
+const PORTS = { ours: PORT_BASE, baseline: PORT_BASE + 1, oursTest: PORT_BASE + 2, oursDeployed: PORT_BASE + 3 };
 const VIEWPORT = { width: 390, height: 844 };
 
 interface Stats {
@@ -53,18 +65,25 @@ function watchPaint(condition: string): string {
   })();`;
 }
 
-async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-  });
+const CONTEXT_OPTIONS: BrowserContextOptions = {
+  viewport: VIEWPORT,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+};
+
+/** A new page of the context with the CPU throttled and the network watched. */
+async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Network.enable');
-  return { context, page, cdp };
+  return { page, cdp };
+}
+
+async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  return { context, ...(await throttledPage(context)) };
 }
 
 /** Answers every request to the foundation's server (any host but localhost) from a table by path. */
@@ -115,20 +134,23 @@ interface StartupRun {
   bytes: number;
 }
 
-/** One cold start: load the page, wait for the painted condition, read time and bytes transferred so far. */
-async function coldStart(
-  browser: Browser,
-  url: string,
-  condition: string,
-  prepare: (context: BrowserContext) => Promise<void>,
-): Promise<StartupRun> {
-  const { context, page, cdp } = await newContext(browser);
+/**
+ * Loads `url` in the page and waits until `condition` has been painted: the time, and the bytes that
+ * came over the network until then (not those the service worker or the HTTP cache gave).
+ */
+async function timedLoad(page: Page, cdp: CDPSession, url: string, condition: string): Promise<StartupRun> {
+  const cached = new Set<string>();
   let bytes = 0;
   let painted = false;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-    if (!painted) bytes += event.encodedDataLength;
+  cdp.on(
+    'Network.responseReceived',
+    (event: { requestId: string; response: { fromServiceWorker?: boolean; fromDiskCache?: boolean } }) => {
+      if (event.response.fromServiceWorker || event.response.fromDiskCache) cached.add(event.requestId);
+    },
+  );
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    if (!painted && !cached.has(event.requestId)) bytes += event.encodedDataLength;
   });
-  await prepare(context);
   await page.addInitScript(watchPaint(condition));
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
@@ -137,14 +159,77 @@ async function coldStart(
   });
   painted = true;
   const ms = await page.evaluate(() => (window as unknown as { benchPainted: number }).benchPainted);
-  await context.close();
   return { ms, bytes };
+}
+
+/** One cold start: load the page, wait for the painted condition, read time and bytes transferred so far. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  condition: string,
+  prepare: (context: BrowserContext) => Promise<void>,
+): Promise<StartupRun> {
+  const { context, page, cdp } = await newContext(browser);
+  await prepare(context);
+  const run = await timedLoad(page, cdp, url, condition);
+  await context.close();
+  return run;
+}
+
+/** The files the service worker fetches when it installs, from the build's worker manifest. */
+function workerShell(dir: string): string[] {
+  const manifest = JSON.parse(readFileSync(`${dir}/ngsw.json`, 'utf8')) as {
+    assetGroups: Array<{ installMode: string; urls: string[] }>;
+  };
+  return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+}
+
+/**
+ * A second start in one browser profile: a first visit (not counted) lets the service worker fill its
+ * cache, or with the worker blocked leaves what the HTTP cache may keep; then a new page of the same
+ * profile starts the app again and is measured. Bytes count only what came over the network. Server
+ * requests are not scripted here, because Playwright's routing turns the HTTP cache off: they fail at
+ * once (no host resolves), which the version check and the news refresh take silently.
+ */
+async function secondStart(
+  browser: Browser,
+  url: string,
+  condition: string,
+  worker: boolean,
+  prepare: (context: BrowserContext) => Promise<void>,
+): Promise<StartupRun> {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, serviceWorkers: worker ? 'allow' : 'block' });
+  await prepare(context);
+  const first = await context.newPage();
+  await first.addInitScript(watchPaint(condition));
+  await first.goto(url);
+  await first.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
+    timeout: 60_000,
+  });
+  if (worker) {
+    await first.waitForFunction(
+      async (shell) => {
+        if (!navigator.serviceWorker.controller) return false;
+        for (const file of shell) if (!(await caches.match(file))) return false;
+        return true;
+      },
+      workerShell('www'),
+      { timeout: 60_000, polling: 200 },
+    );
+  }
+  await first.close();
+
+  const { page, cdp } = await throttledPage(context);
+  const run = await timedLoad(page, cdp, url, condition);
+  await context.close();
+  return run;
 }
 
 async function alternate(
   label: string,
   ours: () => Promise<StartupRun>,
   baseline: () => Promise<StartupRun>,
+  names: readonly [string, string] = ['ours', 'baseline'],
 ): Promise<void> {
   await ours();
   await baseline();
@@ -158,12 +243,13 @@ async function alternate(
   const tb = stats(b.map((r) => r.ms));
   const ba = stats(a.map((r) => r.bytes));
   const bb = stats(b.map((r) => r.bytes));
+  const [nameA, nameB] = names;
   console.log(`\n${label} (${RUNS} runs each)`);
-  console.log(`  ours      ${fmt(ta, ' ms')}`);
-  console.log(`  baseline  ${fmt(tb, ' ms')}`);
+  console.log(`  ${nameA.padEnd(9)} ${fmt(ta, ' ms')}`);
+  console.log(`  ${nameB.padEnd(9)} ${fmt(tb, ' ms')}`);
   console.log(`  start-up ratio of medians: ${(ta.median / tb.median).toFixed(3)}`);
   console.log(
-    `  bytes until painted: ours ${ba.median} B, baseline ${bb.median} B, ratio ${(ba.median / bb.median).toFixed(3)}`,
+    `  bytes until painted: ${nameA} ${ba.median} B, ${nameB} ${bb.median} B, ratio ${bb.median ? (ba.median / bb.median).toFixed(3) : 'n/a'}`,
   );
 }
 
@@ -397,6 +483,39 @@ async function requestsPerEntry(browser: Browser): Promise<void> {
   await context.close();
 }
 
+const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
+
+/** Second starts of the production build, served with the deployment guide's headers: worker on and off. */
+async function workerStartups(browser: Browser): Promise<void> {
+  const url = `http://localhost:${PORTS.oursDeployed}/`;
+  const loginOnly = async () => undefined;
+  await alternate(
+    'Second start to the login screen painted: service worker on vs off (HTTP cache only)',
+    () => secondStart(browser, url, LOGIN_PAINTED, true, loginOnly),
+    () => secondStart(browser, url, LOGIN_PAINTED, false, loginOnly),
+    ['worker', 'no worker'],
+  );
+  const stored = newsItems(20, `http://localhost:${PORTS.oursDeployed}`);
+  const withStoredNews = async (context: BrowserContext) => {
+    await context.addInitScript(
+      (values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      {
+        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+      },
+    );
+  };
+  const newsPainted = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`;
+  await alternate(
+    'Second start to the news list painted with a stored list of 20: service worker on vs off',
+    () => secondStart(browser, url, newsPainted, true, withStoredNews),
+    () => secondStart(browser, url, newsPainted, false, withStoredNews),
+    ['worker', 'no worker'],
+  );
+}
+
 async function main(): Promise<void> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
@@ -409,6 +528,7 @@ async function main(): Promise<void> {
     await serveStatic('www', PORTS.ours),
     await serveStatic('dist/bench-baseline', PORTS.baseline),
     await serveStatic('dist/bench-e2e/browser', PORTS.oursTest),
+    await serveStatic('www', PORTS.oursDeployed, 'deployment'),
   ];
   const browser = await chromium.launch({
     executablePath,
@@ -419,6 +539,8 @@ async function main(): Promise<void> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Nothing leaves the machine: a host other than localhost that no test answers fails at once.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
     ],
   });
   console.log(
@@ -435,6 +557,10 @@ async function main(): Promise<void> {
       await listScale(browser, 'projects');
       return;
     }
+    if (process.env['BENCH_ONLY'] === 'worker') {
+      await workerStartups(browser);
+      return;
+    }
     const baseline = () =>
       coldStart(
         browser,
@@ -445,11 +571,8 @@ async function main(): Promise<void> {
     await alternate(
       'Start-up to the login screen painted (empty store)',
       () =>
-        coldStart(
-          browser,
-          `http://localhost:${PORTS.ours}/`,
-          `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`,
-          (context) => scriptServer(context, { [VERSION]: sameVersion }),
+        coldStart(browser, `http://localhost:${PORTS.ours}/`, LOGIN_PAINTED, (context) =>
+          scriptServer(context, { [VERSION]: sameVersion }),
         ),
       baseline,
     );
@@ -477,6 +600,7 @@ async function main(): Promise<void> {
       baseline,
     );
     if (process.env['BENCH_ONLY'] === 'startup') return;
+    await workerStartups(browser);
     await requestsPerEntry(browser);
     await listScale(browser, 'news');
     await listScale(browser, 'projects');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { extname, join, relative } from 'node:path';
@@ -11,14 +12,25 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Already-compressed kinds are sent as they are. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
+
+/** Bundles with a content hash in their name never change. */
+const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2)$/;
+
+/**
+ * How the server lets browsers keep files: "none" (every start fetches everything again, as for a
+ * first visit) or "deployment" (the README's deployment guide: hashed bundles immutable, everything
+ * else revalidated with its ETag on every use).
+ */
+export type Caching = 'none' | 'deployment';
 
 /** Serves a built app from memory, gzip-compressed like a production web server; unknown paths get index.html. */
-export function serveStatic(dir: string, port: number): Promise<Server> {
-  const files = new Map<string, { body: Buffer; type: string; gzip: boolean }>();
+export function serveStatic(dir: string, port: number, caching: Caching = 'none'): Promise<Server> {
+  const files = new Map<string, { body: Buffer; type: string; gzip: boolean; etag: string }>();
   const walk = (at: string) => {
     for (const name of readdirSync(at)) {
       const path = join(at, name);
@@ -31,6 +43,7 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
           body: gzip ? gzipSync(raw, { level: 9 }) : raw,
           type: TYPES[ext] ?? 'application/octet-stream',
           gzip,
+          etag: `"${createHash('sha1').update(raw).digest('hex')}"`,
         });
       }
     }
@@ -44,6 +57,14 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
       return;
     }
     const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': 'no-store' };
+    if (caching === 'deployment') {
+      headers['Cache-Control'] = HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      headers['ETag'] = file.etag;
+      if (request.headers['if-none-match'] === file.etag) {
+        response.writeHead(304, headers).end();
+        return;
+      }
+    }
     if (file.gzip) headers['Content-Encoding'] = 'gzip';
     response.writeHead(200, headers).end(file.body);
   });

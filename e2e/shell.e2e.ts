@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  MENU_ENTRIES,
   activePage,
   alertTexts,
   chooseMenuItem,
@@ -15,14 +16,6 @@ import {
 import { ScriptedServer } from './helpers/server';
 
 const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
-const MENU_TEXTS = [
-  'اخبار',
-  'صندوق\u200Cهای حمایتی',
-  'لیست حمایت\u200Cها',
-  'درباره بنیاد',
-  'ارتباط با ما',
-  'خروج از حساب\u200Cکاربری',
-];
 
 test.describe('start-up and root screen', () => {
   const cases: Array<[string, Record<string, unknown>, string]> = [
@@ -55,7 +48,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-title')).toHaveText('فهرست');
-    expect(await menu.locator('ion-item').allTextContents()).toEqual(MENU_TEXTS);
+    expect(await menu.locator('ion-item').allTextContents()).toEqual(MENU_ENTRIES);
     const box = await menu.locator('.menu-inner').boundingBox();
     expect(box && box.x + box.width).toBeGreaterThan(385);
   });
@@ -66,7 +59,7 @@ test.describe('side menu', () => {
     await openApp(page, { LoginInfo: { status: true, username: 'a@b.ir' } });
     const targets = ['page-news-list', 'page-funds-list', 'page-payment-list', 'page-about', 'page-contact'];
     for (const [i, target] of targets.entries()) {
-      await chooseMenuItem(page, MENU_TEXTS[i]);
+      await chooseMenuItem(page, MENU_ENTRIES[i]);
       await expect(activePage(page, target)).toBeVisible();
       await expect.poll(() => mainStackDepth(page)).toBe(1);
       await expect(activePage(page, target).locator('ion-back-button')).toHaveCount(0);

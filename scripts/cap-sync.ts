@@ -3,7 +3,8 @@
  *
  * 1. Builds `www/` (production configuration) when there is none yet.
  * 2. Writes the settings into the native projects: the one host allowed plain HTTP (from `serverHost`),
- *    the app's id and name (from `src/environments/native-app.ts`).
+ *    the app's id and name (from `src/environments/native-app.ts`); and into the web app's manifest
+ *    and service-worker configuration (scripts/web-app/web-app-config.ts).
  * 3. Runs `cap sync` (web assets, plugin lists, Package.swift).
  * 4. Checks the projects and fails when they break a rule (see scripts/native/native-config.ts).
  *
@@ -15,6 +16,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { applyNativeSettings, checkNativeProject } from './native/native-config';
+import { applyWebAppSettings } from './web-app/web-app-config';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,6 +30,7 @@ function run(command: string, args: string[]): void {
 
 if (!existsSync(join(root, 'www', 'index.html'))) run('npx', ['ng', 'build', '--configuration', 'production']);
 applyNativeSettings(root);
+applyWebAppSettings(root);
 run('npx', ['cap', 'sync']);
 
 const problems = checkNativeProject(root);

@@ -1,8 +1,9 @@
 /**
  * `npm run assets:generate`: draws the app icon and splash screen sources into `resources/` (the
  * foundation's mark in white on royal blue, as on the login screen) and has `@capacitor/assets` turn them
- * into every size the Android and iOS projects need. Run it again after changing the mark; commit both
- * `resources/` and the generated files under android/ and ios/.
+ * into every size the Android and iOS projects need; draws the web app's icons into `src/assets/icon/`
+ * (see scripts/web-app/web-app-config.ts). Run it again after changing the mark; commit `resources/`,
+ * `src/assets/icon/` and the generated files under android/ and ios/.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,8 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import { Canvas, hex } from './artwork/canvas';
 import { drawLogoMark } from './artwork/logo';
+import { APPLE_TOUCH_ICON, FAVICON, ROYAL_BLUE, WEB_ICONS } from './web-app/web-app-config';
 
-const ROYAL_BLUE = '#4169e1';
 const WHITE = hex('#ffffff');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resources = join(root, 'resources');
@@ -54,6 +55,19 @@ const sources: Record<string, Buffer> = {
   'splash.png': picture(2732, 600, ROYAL_BLUE),
 };
 for (const [name, png] of Object.entries(sources)) writeFileSync(join(resources, name), png);
+
+// Web app icons, drawn at their own sizes. "any" icons are shown as they are, like the iOS icon; a
+// "maskable" one may be cut to a circle, which keeps only the middle 80%, so its mark is smaller.
+const webIcons = [
+  ...WEB_ICONS.map(({ src, size, purpose }) => ({ src, size, mark: purpose === 'maskable' ? 0.5 : 0.625 })),
+  { ...APPLE_TOUCH_ICON, mark: 0.625 },
+  { ...FAVICON, mark: 0.75 },
+];
+for (const { src, size, mark } of webIcons) {
+  const file = join(root, 'src', src);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, picture(size, Math.round(size * mark), ROYAL_BLUE));
+}
 
 const result = spawnSync(
   'npx',

@@ -1,16 +1,24 @@
 #!/usr/bin/env node
 // Builds what the browser tests need and runs them: the scripted suite against the test build,
-// then the journey suite against the sandbox build and the real sandbox server.
-//   node scripts/run-e2e.mjs [scripted|journey|all] [playwright arguments…]
+// the journey suite against the sandbox build and the real sandbox server, then the web-app suite
+// against the production build with its service worker.
+//   node scripts/run-e2e.mjs [scripted|journey|pwa|all] [playwright arguments…]
 // E2E_SKIP_BUILD=1 reuses the last builds; E2E_PORT and E2E_BUILD_DIR pick another port and build folder
 // (so that several checkouts or runs can test side by side).
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+const ALL = ['scripted', 'journey', 'pwa'];
+/** The build configuration and default output folder of each suite. */
+const BUILDS = {
+  scripted: { configuration: 'e2e', dir: 'dist/e2e' },
+  journey: { configuration: 'sandbox', dir: 'dist/sandbox' },
+  pwa: { configuration: 'production', dir: 'dist/pwa' },
+};
 const [first, ...rest] = process.argv.slice(2);
-const suites = first === 'scripted' || first === 'journey' ? [first] : ['scripted', 'journey'];
-const extra = first === 'scripted' || first === 'journey' || first === 'all' ? rest : process.argv.slice(2);
+const suites = ALL.includes(first) ? [first] : ALL;
+const extra = ALL.includes(first) || first === 'all' ? rest : process.argv.slice(2);
 
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -40,12 +48,15 @@ function run(command, args, env = {}) {
 }
 
 for (const suite of suites) {
+  const { configuration, dir } = BUILDS[suite];
   const buildDir = process.env.E2E_BUILD_DIR ? `${process.env.E2E_BUILD_DIR}/${suite}` : undefined;
-  // A build folder given on the command line gets Angular's "browser" subfolder.
-  const appDir = buildDir ? `${buildDir}/browser` : suite === 'journey' ? 'dist/sandbox' : 'dist/e2e';
+  // A build folder given on the command line gets Angular's "browser" subfolder; so does the
+  // production build's, whose own configuration writes www/ without one.
+  const outputDir = buildDir ?? (suite === 'pwa' ? dir : undefined);
+  const appDir = outputDir ? `${outputDir}/browser` : dir;
   if (!process.env.E2E_SKIP_BUILD) {
-    const output = buildDir ? ['--output-path', buildDir] : [];
-    run('npx', ['ng', 'build', '--configuration', suite === 'journey' ? 'sandbox' : 'e2e', ...output]);
+    const output = outputDir ? ['--output-path', outputDir] : [];
+    run('npx', ['ng', 'build', '--configuration', configuration, ...output]);
   }
   run('npx', ['playwright', 'test', ...extra], { E2E_SUITE: suite, E2E_APP_DIR: appDir });
 }

@@ -9,15 +9,21 @@
  * docs/screenshots/<screen>.png at 390x844, device scale 1 (small files). Three more pictures show the
  * app edge to edge on a phone with a notch: the safe-area insets set as a phone's web view reports them,
  * and the status bar and navigation bar drawn over the bands they take.
+ *
+ * Then the installable web app: the production build served with the deployment headers on port + 1,
+ * in Chromium's app window (display-mode standalone, as an installed web app opens) with a profile of
+ * its own, once online to fill the worker's cache and then started again with the network off.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { environment } from '../src/environments/environment';
 import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/helpers/browser';
 import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/helpers/safe-area';
+import { StaticSite } from '../e2e/helpers/static-site';
 import { SAMPLE_MEMBER } from '../sandbox/sample-member';
 
 /** The host name the browser-test build sends its requests to. */
@@ -32,13 +38,14 @@ function option(name: string, fallback: string): string {
 const port = Number(option('--port', '8111'));
 const buildDir = resolve(option('--build-dir', '.sandbox/screenshots'));
 const appDir = join(buildDir, 'browser');
+const webAppBuildDir = join(buildDir, 'web-app');
 
-function build(): void {
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', buildDir], {
+function build(configuration: string, outputPath: string): void {
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outputPath], {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
-  if (result.status !== 0) throw new Error('the app build failed');
+  if (result.status !== 0) throw new Error(`the ${configuration} build failed`);
 }
 
 async function startSandbox(): Promise<() => void> {
@@ -267,10 +274,105 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * Answers the requests of a build to `host` from the sandbox, on the same paths. Addresses in the
+ * answers name the sandbox; they are turned back into `host`, so pictures come "from the server" too.
+ */
+async function sandboxAnswersFor(context: BrowserContext, host: string): Promise<void> {
+  await context.route(
+    (url) => url.hostname === host,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `http://localhost:${port}${url.pathname}${url.search}` });
+      const type = response.headers()['content-type'] ?? '';
+      const body = /json|text|html/.test(type)
+        ? (await response.text()).replaceAll(`localhost:${port}`, host)
+        : await response.body();
+      await route.fulfill({ response, body, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+    },
+  );
+}
+
+/** Waits until the worker holds the whole app shell and every picture on the page. */
+async function waitUntilOffline(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const manifest = await (await fetch('ngsw.json?ngsw-bypass')).json();
+      const wanted = [
+        ...manifest.assetGroups.flatMap((group: { urls: string[] }) => group.urls),
+        ...[...document.querySelectorAll('img')].map((img) => img.src),
+      ];
+      for (const url of wanted) if (!(await caches.match(url))) return false;
+      return true;
+    },
+    null,
+    { timeout: 30000, polling: 250 },
+  );
+}
+
+async function webApp(executablePath: string): Promise<void> {
+  const site = await StaticSite.start(join(webAppBuildDir, 'browser'), port + 1);
+  // A new profile each time: nothing stored, no worker yet, as on a first visit.
+  const profile = join(buildDir, 'web-app-profile');
+  rmSync(profile, { recursive: true, force: true });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+    serviceWorkers: 'allow',
+    args: ['--no-first-run', `--app=${site.origin}/`],
+  });
+  try {
+    await sandboxAnswersFor(context, environment.serverHost);
+    await context.addInitScript(() => (window.open = () => null));
+    // The browser offers installing in an ordinary tab; the side menu then offers it too.
+    const tab = await context.newPage();
+    await tab.goto(site.origin + '/');
+    await expect(top(tab, 'page-login')).toBeVisible();
+    await expect.poll(() => tab.locator('ion-menu ion-item', { hasText: 'نصب برنامه' }).count()).toBe(1);
+    await openMenu(tab);
+    await shoot(tab, '19-web-app-install-entry');
+    await tab.close();
+
+    // The app window: log in and use it once online, so that the worker keeps the shell and the pictures.
+    await expect.poll(() => context.pages().some((p) => p.url().startsWith(site.origin))).toBe(true);
+    const app = context.pages().find((p) => p.url().startsWith(site.origin))!;
+    app.setDefaultTimeout(15000);
+    await expect(top(app, 'page-login')).toBeVisible();
+    await logIn(app);
+    await app.reload();
+    await expect(top(app, 'page-news-list').locator('.news-row img').first()).toBeVisible();
+    await settle(app);
+    await waitUntilOffline(app);
+
+    await context.setOffline(true);
+    await context.route(
+      (url) => url.hostname === environment.serverHost,
+      (route) => route.abort('internetdisconnected'),
+    );
+    await app.reload();
+    if (!(await app.evaluate(() => matchMedia('(display-mode: standalone)').matches))) {
+      throw new Error('the app window is not in display-mode standalone');
+    }
+    await expect(top(app, 'page-news-list').locator('.news-row img').first()).toBeVisible();
+    await shoot(app, '20-web-app-offline-news');
+    await choose(app, 'خروج از حساب\u200Cکاربری', 'page-login');
+    await shoot(app, '21-web-app-offline-login');
+  } finally {
+    await context.close();
+    await site.close();
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
-  if (!process.argv.includes('--skip-build')) build();
+  if (!process.argv.includes('--skip-build')) {
+    build('e2e', buildDir);
+    build('production', webAppBuildDir);
+  }
   mkdirSync(OUT_DIR, { recursive: true });
   const stop = await startSandbox();
   const browser = await chromium.launch({ executablePath });
@@ -280,6 +382,7 @@ async function main(): Promise<void> {
       page.setDefaultTimeout(10000);
       await steps(page);
     }
+    await webApp(executablePath);
   } finally {
     await browser.close();
     stop();

@@ -49,6 +49,16 @@ export function activePage(page: Page, name: string) {
   return page.locator(`${name}:not(.ion-page-hidden)`);
 }
 
+/** The side menu's items, in order: the five entries and log-out. */
+export const MENU_ENTRIES = [
+  'اخبار',
+  'صندوق\u200Cهای حمایتی',
+  'لیست حمایت\u200Cها',
+  'درباره بنیاد',
+  'ارتباط با ما',
+  'خروج از حساب\u200Cکاربری',
+];
+
 /** Opens the side menu by its button on the current screen and waits for it to be open. */
 export async function openMenu(page: Page): Promise<void> {
   // A menu still closing from the last choice refuses to open (open() resolves false): try until it opens.

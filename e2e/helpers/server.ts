@@ -47,12 +47,15 @@ export class ScriptedServer {
 
   private constructor() {}
 
-  /** Starts scripting on the whole browser context, so windows the app opens are covered too. */
-  static async on(target: Page | BrowserContext): Promise<ScriptedServer> {
+  /**
+   * Starts scripting on the whole browser context, so windows the app opens (and a service worker's
+   * own requests) are covered too. `host` is the server of the build under test.
+   */
+  static async on(target: Page | BrowserContext, host = TEST_HOST): Promise<ScriptedServer> {
     const server = new ScriptedServer();
     const context = 'context' in target ? target.context() : target;
     await context.route(
-      (url) => url.hostname === TEST_HOST,
+      (url) => url.hostname === host,
       (route, request) => server.handle(route, request),
     );
     return server;

@@ -42,12 +42,14 @@ import { ProjectDonatePage } from '../pages/project-donate/project-donate.page';
 import { ProjectListPage } from '../pages/project-list/project-list.page';
 import { SignupPage } from '../pages/signup/signup.page';
 import { DonationFormComponent } from '../components/donation-form/donation-form.component';
+import { InstallEntryComponent } from '../components/install-entry/install-entry.component';
 import { ModalNavComponent } from '../components/modal-nav/modal-nav.component';
 import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
 import { RichTextComponent } from '../components/rich-text/rich-text.component';
 import { LoggingErrorHandler } from '../services/error-handler';
 import { APP_SETTINGS } from '../services/settings';
 import { MyApp } from './app.component';
+import { provideWebApp } from './web-app';
 
 /** Ionic components used in the templates, imported one by one so that only these are bundled. */
 const IONIC_COMPONENTS = [
@@ -95,7 +97,7 @@ const IONIC_COMPONENTS = [
     ModalNavComponent,
     DonationFormComponent,
   ],
-  imports: [BrowserModule, FormsModule, ...IONIC_COMPONENTS],
+  imports: [BrowserModule, FormsModule, ...IONIC_COMPONENTS, InstallEntryComponent],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
@@ -109,6 +111,7 @@ const IONIC_COMPONENTS = [
     }),
     { provide: APP_SETTINGS, useValue: environment },
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    provideWebApp(),
   ],
   bootstrap: [MyApp],
 })

@@ -1,4 +1,5 @@
 import { environment as production } from './environment';
+import { environment as e2e } from './environment.e2e';
 import { environment as sandbox } from './environment.sandbox';
 
 describe('settings', () => {
@@ -9,6 +10,12 @@ describe('settings', () => {
 
   it('the sandbox build talks to the local sandbox over http', () => {
     expect(sandbox).toMatchObject({ serverHost: 'localhost:8100', plainHttpOnly: true });
+  });
+
+  it('only the production build is the installable web app', () => {
+    expect(production.installable).toBe(true);
+    expect(sandbox.installable).toBeUndefined();
+    expect(e2e.installable).toBeUndefined();
   });
 
   it('every build has a positive request time limit', () => {

@@ -9,4 +9,5 @@ export const environment: AppSettings = {
   officePhoneNumber: '+982100000000',
   receiptSignatoryName: 'نام مدیر عامل',
   requestTimeoutMs: 20000,
+  installable: true,
 };

@@ -15,6 +15,11 @@ export interface AppSettings {
    * The production settings never set it.
    */
   readonly plainHttpOnly?: boolean;
+  /**
+   * Production build only: in a browser it is the installable web app, whose service worker keeps it
+   * working offline and whose side menu offers installing. Never acted on inside the phone apps.
+   */
+  readonly installable?: boolean;
   /** Browser tests only: echo the debug log to the console, where the tests watch for escaped errors. */
   readonly echoDebugLog?: boolean;
 }
