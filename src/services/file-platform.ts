@@ -107,7 +107,12 @@ export const FILE_PLATFORM = new InjectionToken<FilePlatform>('FILE_PLATFORM', {
 
 /** The file's bytes as base64, the form the Filesystem plugin takes binary data in. */
 export function base64Of(blob: Blob): Promise<string> {
-  return read(blob, 'dataUrl').then((address) => address.slice(address.indexOf(',') + 1));
+  return dataUrlOf(blob).then((address) => address.slice(address.indexOf(',') + 1));
+}
+
+/** The file as a data: address. */
+export function dataUrlOf(blob: Blob): Promise<string> {
+  return read(blob, 'dataUrl');
 }
 
 /** The file's bytes. */
