@@ -167,9 +167,7 @@ test.describe('receipt files in a browser', () => {
     expect(sheet.mediaBox).toEqual([0, 0, A5.width, A5.height]);
     expect(sheet.images.size).toBe(1);
     const [[name, picture]] = [...sheet.images];
-    expect([picture.dict.get('Width'), picture.dict.get('Height')]).toEqual([image.width, image.height]);
     expect((picture.dict.get('Filter') as PdfName).name).toBe('DCTDecode');
-    expect(picture.data.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     const drawn = new RegExp(`([\\d.]+) 0 0 ([\\d.]+) ([\\d.]+) ([\\d.]+) cm\\s+/${name} Do`).exec(sheet.content);
     expect(drawn).not.toBeNull();
     const [width, height, x, y] = drawn!.slice(1).map(Number);
@@ -178,6 +176,16 @@ test.describe('receipt files in a browser', () => {
     expect(y).toBeGreaterThanOrEqual(A5.margin - 0.01);
     expect(x + width).toBeLessThanOrEqual(A5.width - A5.margin + 0.01);
     expect(y + height).toBeLessThanOrEqual(A5.height - A5.margin + 0.01);
+    // The same picture at 300 pixels per inch of the page (points are 1/72 inch), and a JPEG that decodes.
+    const pictureSize = [picture.dict.get('Width'), picture.dict.get('Height')] as number[];
+    expect(pictureSize[0]).toBe(Math.min(image.width, Math.round((width / 72) * 300)));
+    expect(pictureSize[1] / pictureSize[0]).toBeCloseTo(image.height / image.width, 2);
+    const decoded = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      return [bitmap.width, bitmap.height];
+    }, picture.data.toString('base64'));
+    expect(decoded).toEqual(pictureSize);
 
     // The two libraries came with the first file, in chunks of their own; the start-up scripts hold neither.
     const later = (await scriptsLoaded(page)).filter((script) => !startupScripts.includes(script));
@@ -191,6 +199,71 @@ test.describe('receipt files in a browser', () => {
       expect([before.includes(marker), after.includes(marker)], marker).toEqual([false, true]);
     }
     expect(await violations()).toEqual([]);
+  });
+});
+
+test.describe('the picture of the letter', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('shows the letter as the screen does: the same lines, in the same type, in the same places', async ({
+    page,
+  }) => {
+    await (await ScriptedServer.on(page)).answer(DONATION_LIST_PATH, { json: ROWS }).answer(PAYMENT_DETAILS_PATH, {
+      json: { ...DETAILS, fullname: 'سارا رضایی', target: 'صندوق حمایت از دانشجویان' },
+    });
+    await openPaymentList(page, MEMBER_SEED);
+    await donationRows(page).first().click();
+    await expect(shownIndicator(page)).toHaveCount(0);
+    const letter = receipt(page).locator('.receipt-letter');
+    await page.evaluate(() => document.fonts.ready);
+    // The whole letter is on screen, so the screenshot holds all of it.
+    const box = (await letter.boundingBox())!;
+    expect(box.y + box.height).toBeLessThan(page.viewportSize()!.height);
+    const screen = await letter.screenshot({ animations: 'disabled' });
+    const png = await download(page, receipt(page).locator('ion-button.download-image'));
+    const difference = await page.evaluate(
+      async ({ screenBase64, fileBase64 }) => {
+        const decode = async (base64: string) =>
+          createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+        const [shot, file] = await Promise.all([decode(screenBase64), decode(fileBase64)]);
+        const pixels = (image: ImageBitmap, dx: number) => {
+          const canvas = new OffscreenCanvas(shot.width, shot.height);
+          const context = canvas.getContext('2d')!;
+          context.fillStyle = '#fff';
+          context.fillRect(0, 0, shot.width, shot.height);
+          context.imageSmoothingQuality = 'high';
+          context.drawImage(image, dx, 0, shot.width, shot.height);
+          return context.getImageData(0, 0, shot.width, shot.height).data;
+        };
+        const compare = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+          let total = 0;
+          let far = 0;
+          for (let i = 0; i < a.length; i += 4) {
+            const d = Math.abs(a[i] + a[i + 1] + a[i + 2] - b[i] - b[i + 1] - b[i + 2]) / 3;
+            total += d;
+            if (d > 64) far++;
+          }
+          return { mean: total / (a.length / 4), far: far / (a.length / 4) };
+        };
+        const onScreen = pixels(shot, 0);
+        return {
+          size: [shot.width, shot.height, file.width, file.height],
+          same: compare(onScreen, pixels(file, 0)),
+          // The same picture one CSS pixel to the side: what a small difference of layout looks like.
+          shifted: compare(onScreen, pixels(file, 2)),
+        };
+      },
+      { screenBase64: screen.toString('base64'), fileBase64: png.bytes.toString('base64') },
+    );
+    // The file has twice the screenshot's pixels (screenshots round the box up to whole pixels).
+    const [shotWidth, shotHeight, fileWidth, fileHeight] = difference.size;
+    expect(Math.abs(fileWidth - 2 * shotWidth)).toBeLessThanOrEqual(2);
+    expect(Math.abs(fileHeight - 2 * shotHeight)).toBeLessThanOrEqual(2);
+    // Measured: 1.9 on average and 1% of pixels far apart (edges smoothed differently); set in another type
+    // (the font not embedded) 11 and 5%; moved by one CSS pixel 7.3 and 4%.
+    expect(difference.same.mean).toBeLessThan(4);
+    expect(difference.same.far).toBeLessThan(0.02);
+    expect(difference.shifted.mean).toBeGreaterThan(2 * difference.same.mean);
   });
 });
 
@@ -244,9 +317,8 @@ test.describe('receipt files on a phone', () => {
     const shown = await openOnPhone(page, false);
     await shown.locator('ion-button.keep-receipt').click();
     await expect.poll(async () => (await phoneFiles(page)).shared.length).toBe(1);
-    expect(await phoneFiles(page)).toEqual({
-      written: [],
-      shared: [{ title: 'جزئیات حمایت', text: LETTER_TEXT, dialogTitle: 'جزئیات حمایت' }],
-    });
+    const { written, shared } = await phoneFiles(page);
+    expect(written).toEqual([]);
+    expect(shared).toEqual([{ title: 'جزئیات حمایت', text: LETTER_TEXT, dialogTitle: 'جزئیات حمایت' }]);
   });
 });

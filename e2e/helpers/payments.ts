@@ -99,6 +99,7 @@ export async function recordPrints(page: Page): Promise<() => Promise<number>> {
 export interface PhoneFiles {
   written: Array<{ name: string; type: string; size: number; address: string; base64: string }>;
   shared: Array<{ title: string; dialogTitle: string; text?: string; files?: string[] }>;
+  sharedAt: number[];
 }
 type PhoneWindow = Window & {
   orvaneTest?: { fakePhone(options: { filesShareable: boolean }): void; phoneFiles(): Promise<PhoneFiles> };

@@ -29,6 +29,8 @@ export interface OrvaneTestHooks {
 export interface FakePhoneRecord {
   readonly written: ReadonlyArray<{ name: string; type: string; size: number; address: string; base64: string }>;
   readonly shared: readonly ShareRequest[];
+  /** When each share sheet was opened (`performance.now()`), for the benchmark. */
+  readonly sharedAt: readonly number[];
 }
 
 declare global {
@@ -64,6 +66,7 @@ export function installTestHooks(app: MyApp): void {
   const platform = inject(FILE_PLATFORM);
   const written: Array<Promise<FakePhoneRecord['written'][number]>> = [];
   const shared: ShareRequest[] = [];
+  const sharedAt: number[] = [];
 
   window.orvaneTest = {
     showProjectList: () => zone.run(() => app.setRoot(ProjectListPage)),
@@ -77,8 +80,8 @@ export function installTestHooks(app: MyApp): void {
       // The readers' own callbacks run after the read settles; give them a turn.
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
-    fakePhone: ({ filesShareable }) => Object.assign(platform, fakePhone(filesShareable, written, shared)),
-    phoneFiles: async () => ({ written: await Promise.all(written), shared: [...shared] }),
+    fakePhone: ({ filesShareable }) => Object.assign(platform, fakePhone(filesShareable, written, shared, sharedAt)),
+    phoneFiles: async () => ({ written: await Promise.all(written), shared: [...shared], sharedAt: [...sharedAt] }),
   };
 }
 
@@ -87,21 +90,26 @@ function fakePhone(
   filesShareable: boolean,
   written: Array<Promise<FakePhoneRecord['written'][number]>>,
   shared: ShareRequest[],
+  sharedAt: number[],
 ): FilePlatform {
   return {
     isPhone: () => true,
     canShare: () => true,
     canShareFiles: async () => filesShareable,
+    // Reads each file as base64, as the Filesystem plugin is handed it; only the native write is left out.
     writeToCache: async (files) => {
       const addresses = files.map((file) => `file:///cache/receipts/${file.name}`);
-      files.forEach((file, i) => {
-        const { name, blob } = file;
-        const address = addresses[i];
-        written.push(base64Of(blob).then((base64) => ({ name, type: blob.type, size: blob.size, address, base64 })));
-      });
+      const records = files.map(({ name, blob }, i) =>
+        base64Of(blob).then((base64) => ({ name, type: blob.type, size: blob.size, address: addresses[i], base64 })),
+      );
+      written.push(...records);
+      await Promise.all(records);
       return addresses;
     },
-    share: async (request) => void shared.push(structuredClone(request)),
+    share: async (request) => {
+      sharedAt.push(performance.now());
+      shared.push(structuredClone(request));
+    },
     download: () => {
       throw new Error('a phone has no download');
     },
