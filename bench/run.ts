@@ -1,7 +1,7 @@
 /**
- * Start-up, size, list-scale, memory and request benchmarks of the app against the lightest Ionic app
- * (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs (default 11),
- * BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|worker|lists|heap runs one part,
+ * Start-up, size, list-scale, memory, request and receipt-file benchmarks of the app against the lightest
+ * Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs (default 11),
+ * BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|worker|lists|heap|receipt runs one part,
  * BENCH_PORT=N moves the four local servers to ports N to N+3 (default 4401). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
@@ -107,8 +107,23 @@ const NEWS_ITEM = '/assets/application/php/getNewsData.php';
 const PROJECT_LIST = '/assets/application/php/project/getListOfProject.php';
 const FUND_DATA = '/assets/application/php/fund/get_fund_data.php';
 const FUND_AMOUNT = '/assets/application/php/fund/get_amount_of_fund.php';
+const DONATION_LIST = '/assets/application/php/payment/getListOfDonation.php';
+const PAYMENT_DETAILS = '/assets/application/php/payment/get_payment_details.php';
 
 const sameVersion = JSON.stringify({ version: 1.3, update: 0, force: 0 });
+
+/** Stores a logged-in member once, before the first start (a restart finds what the app wrote). */
+async function seedMember(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'CapacitorStorage.LoginInfo',
+        JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+      );
+    }
+  });
+}
 
 function newsItems(count: number, origin: string) {
   return Array.from({ length: count }, (_, i) => ({
@@ -335,15 +350,7 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
     [FUND_DATA]: JSON.stringify({ name: 'صندوق', text: '<p>توضیح صندوق</p>' }),
     [FUND_AMOUNT]: '12.5',
   });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(
-        'CapacitorStorage.LoginInfo',
-        JSON.stringify({ status: true, username: 'bench@orvane.test' }),
-      );
-    }
-  });
+  await seedMember(page);
   await page.goto(origin + '/');
   if (kind === 'fund') {
     await page.evaluate(async () => {
@@ -421,15 +428,7 @@ async function requestsPerEntry(browser: Browser): Promise<void> {
         : route.fulfill({ body, contentType: 'text/html' });
     },
   );
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(
-        'CapacitorStorage.LoginInfo',
-        JSON.stringify({ status: true, username: 'bench@orvane.test' }),
-      );
-    }
-  });
+  await seedMember(page);
   const short = (path: string) => path.split('/').pop() ?? path;
   const rows: Array<[string, string, string, boolean]> = [];
   const check = async (screen: string, expected: Record<string, number>, enter: () => Promise<unknown>) => {
@@ -516,20 +515,152 @@ async function workerStartups(browser: Browser): Promise<void> {
   );
 }
 
+/** A typical receipt: a one-line name and purpose. */
+const TYPICAL_RECEIPT = {
+  target: 'صندوق حمایت از دانشجویان',
+  fullname: 'سارا رضایی',
+  billID: 318204657,
+  date: '۱۴۰۳/۰۲/۱۸',
+  amount: '1,000,000',
+};
+
+type ReceiptPath = 'download' | 'share';
+
+/**
+ * Time from a tap on the receipt's button to the file handed over: the PDF's download in a browser
+ * ("دانلود رسید"), or the share sheet opened with the PDF and the PNG on a phone ("ذخیره یا ارسال رسید",
+ * through the test build's fake phone, whose cache write takes no time). The first tap in a fresh context
+ * includes fetching and compiling modern-screenshot and jsPDF; the second tap on the same receipt has them.
+ */
+async function receiptFileTimes(
+  browser: Browser,
+  path: ReceiptPath,
+): Promise<{ first: number; after: number; files: string }> {
+  const origin = `http://localhost:${PORTS.oursTest}`;
+  const { context, page } = await newContext(browser);
+  await scriptServer(context, {
+    [VERSION]: sameVersion,
+    [NEWS_LIST]: '[]',
+    [HEADLINE]: null,
+    [DONATION_LIST]: JSON.stringify([{ donationID: 42, name: 'صندوق', amount: '1,000,000', date: '۱۴۰۳/۰۲/۱۸' }]),
+    [PAYMENT_DETAILS]: JSON.stringify(TYPICAL_RECEIPT),
+  });
+  await seedMember(page);
+  await page.addInitScript(() => {
+    // The tap (capturing, before the app sees it) and the moment the browser is handed the download.
+    const bench = window as unknown as { benchTaps: number[]; benchDownloads: number[] };
+    bench.benchTaps = [];
+    bench.benchDownloads = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest?.('.keep ion-button')) bench.benchTaps.push(performance.now());
+      },
+      true,
+    );
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) bench.benchDownloads.push(performance.now());
+      return click.call(this);
+    };
+  });
+  await page.goto(origin + '/');
+  await page.locator('page-news-list').waitFor();
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+    await menu.open();
+  });
+  await page.locator('ion-menu ion-item', { hasText: 'لیست حمایت\u200Cها' }).click();
+  await page.locator('page-payment-list .donation-row').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { polling: 20 });
+  if (path === 'share') {
+    await page.evaluate(() =>
+      (window as unknown as { orvaneTest: { fakePhone(o: { filesShareable: boolean }): void } }).orvaneTest.fakePhone({
+        filesShareable: true,
+      }),
+    );
+  }
+  await page.locator('page-payment-list .donation-row').first().click();
+  await page.locator('ion-modal page-payment-detail .addressee').waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { polling: 20 });
+  const button = page.locator(
+    path === 'share' ? 'ion-modal ion-button.keep-receipt' : 'ion-modal ion-button.download-receipt',
+  );
+  const handedOver = () =>
+    page.evaluate(async (p) => {
+      if (p === 'download') return (window as unknown as { benchDownloads: number[] }).benchDownloads;
+      const hooks = (window as unknown as { orvaneTest: { phoneFiles(): Promise<{ sharedAt: number[] }> } }).orvaneTest;
+      return (await hooks.phoneFiles()).sharedAt;
+    }, path);
+  const times: number[] = [];
+  for (let tap = 1; tap <= 2; tap++) {
+    await button.click();
+    // The times are taken inside the page; looking for them from here may lag without changing them.
+    const deadline = Date.now() + 60_000;
+    while ((await handedOver()).length < tap) {
+      if (Date.now() > deadline) throw new Error(`receipt ${path}: nothing handed over after tap ${tap}`);
+      await page.waitForTimeout(20);
+    }
+    // The buttons wait while the files are made; the next tap comes once they are back.
+    await page.locator('ion-modal ion-button.keep-receipt:not([disabled])').waitFor();
+    const taps = await page.evaluate(() => (window as unknown as { benchTaps: number[] }).benchTaps);
+    times.push((await handedOver())[tap - 1] - taps[taps.length - 1]);
+  }
+  // The sizes of the files the fake phone was handed (the download path hands them to the browser instead).
+  const files =
+    path === 'share'
+      ? await page.evaluate(async () => {
+          const hooks = (
+            window as unknown as {
+              orvaneTest: { phoneFiles(): Promise<{ written: Array<{ name: string; size: number }> }> };
+            }
+          ).orvaneTest;
+          const written = (await hooks.phoneFiles()).written.slice(0, 2);
+          return written.map((file) => `${file.name.split('.').pop()} ${Math.round(file.size / 1024)} KiB`).join(', ');
+        })
+      : '';
+  await context.close();
+  return { first: times[0], after: times[1], files };
+}
+
+async function receiptFiles(browser: Browser): Promise<void> {
+  for (const path of ['download', 'share'] as const) {
+    const first: number[] = [];
+    const after: number[] = [];
+    let sizes = '';
+    for (let i = 0; i < RUNS; i++) {
+      const run = await receiptFileTimes(browser, path);
+      sizes = run.files;
+      first.push(run.first);
+      after.push(run.after);
+    }
+    console.log(
+      `\nReceipt as files, tap → ${path === 'download' ? 'PDF download (browser)' : 'share sheet with PDF and PNG (phone, fake share)'} (${RUNS} runs)`,
+    );
+    console.log(`  first tap (libraries loaded): ${fmt(stats(first), ' ms')}`);
+    console.log(`  second tap:                   ${fmt(stats(after), ' ms')}`);
+    if (sizes) console.log(`  files of a typical receipt: ${sizes}`);
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
+  const only = process.env['BENCH_ONLY'];
   if (!process.env['BENCH_SKIP_BUILD']) {
-    build(['--configuration', 'production']);
+    // The receipt part runs on the test build alone.
+    if (only !== 'receipt') build(['--configuration', 'production']);
     build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e']);
-    build(['baseline']);
+    if (only !== 'receipt') build(['baseline']);
   }
-  const servers: Server[] = [
-    await serveStatic('www', PORTS.ours),
-    await serveStatic('dist/bench-baseline', PORTS.baseline),
-    await serveStatic('dist/bench-e2e/browser', PORTS.oursTest),
-    await serveStatic('www', PORTS.oursDeployed, 'deployment'),
-  ];
+  const servers: Server[] = [await serveStatic('dist/bench-e2e/browser', PORTS.oursTest)];
+  if (only !== 'receipt') {
+    servers.push(
+      await serveStatic('www', PORTS.ours),
+      await serveStatic('dist/bench-baseline', PORTS.baseline),
+      await serveStatic('www', PORTS.oursDeployed, 'deployment'),
+    );
+  }
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -547,17 +678,21 @@ async function main(): Promise<void> {
     `Benchmark on ${new Date().toISOString()}; ${THROTTLE}x CPU throttling; ${VIEWPORT.width}x${VIEWPORT.height}`,
   );
   try {
-    if (process.env['BENCH_ONLY'] === 'heap') {
+    if (only === 'receipt') {
+      await receiptFiles(browser);
+      return;
+    }
+    if (only === 'heap') {
       await heapCycles(browser, 'news');
       await heapCycles(browser, 'fund');
       return;
     }
-    if (process.env['BENCH_ONLY'] === 'lists') {
+    if (only === 'lists') {
       await listScale(browser, 'news');
       await listScale(browser, 'projects');
       return;
     }
-    if (process.env['BENCH_ONLY'] === 'worker') {
+    if (only === 'worker') {
       await workerStartups(browser);
       return;
     }
@@ -599,13 +734,14 @@ async function main(): Promise<void> {
         ),
       baseline,
     );
-    if (process.env['BENCH_ONLY'] === 'startup') return;
+    if (only === 'startup') return;
     await workerStartups(browser);
     await requestsPerEntry(browser);
     await listScale(browser, 'news');
     await listScale(browser, 'projects');
     await heapCycles(browser, 'news');
     await heapCycles(browser, 'fund');
+    await receiptFiles(browser);
   } finally {
     await browser.close();
     for (const server of servers) server.close();

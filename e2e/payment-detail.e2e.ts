@@ -148,8 +148,13 @@ test.describe('donation receipt', () => {
     expect(await prints()).toBe(1);
 
     await page.emulateMedia({ media: 'print' });
-    await expect(button).toBeHidden();
+    await expect(receipt(page).locator('.keep ion-button')).toHaveCount(3);
+    for (const keep of await receipt(page).locator('.keep ion-button').all()) await expect(keep).toBeHidden();
     await expect(receipt(page).locator('.receipt-letter')).toBeVisible();
+    // The letterhead prints with its royal blue, which carries the white mark and name.
+    const letterhead = receipt(page).locator('.receipt-letter .letterhead');
+    await expect(letterhead).toBeVisible();
+    expect(await letterhead.evaluate((el) => getComputedStyle(el).printColorAdjust)).toBe('exact');
     await expect(receipt(page).locator('.receipt-letter .closing')).toBeVisible();
     // Everything outside the letter is hidden: the title bar, the close text, the list below.
     for (const outside of [receipt(page).locator('ion-title'), receipt(page).locator('ion-button.close')]) {

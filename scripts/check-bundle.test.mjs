@@ -32,11 +32,18 @@ function run(...args) {
 
 const TEST_BUILD = folder('e2e', {
   'main.js':
-    'window.orvaneTest={showProjectList:()=>a.setRoot(b),holdStoreReads:()=>{},releaseStoreReads:async()=>{}};',
+    'window.orvaneTest={showProjectList:()=>a.setRoot(b),holdStoreReads:()=>{},releaseStoreReads:async()=>{},fakePhone:()=>{},phoneFiles:async()=>{}};',
 });
 
 test('the markers are the entrance property and its functions', () => {
-  assert.deepEqual(entranceMarkers(), ['orvaneTest', 'showProjectList', 'holdStoreReads', 'releaseStoreReads']);
+  assert.deepEqual(entranceMarkers(), [
+    'orvaneTest',
+    'showProjectList',
+    'holdStoreReads',
+    'releaseStoreReads',
+    'fakePhone',
+    'phoneFiles',
+  ]);
 });
 
 test('a bundle without the entrance passes', () => {

@@ -6,7 +6,8 @@
  *
  * Builds the browser-test build (the only one with a way to the project screens, which no menu entry
  * leads to), starts the sandbox with a fresh state, points the app's server host at it, and writes
- * docs/screenshots/<screen>.png at 390x844, device scale 1 (small files). Three more pictures show the
+ * docs/screenshots/<screen>.png at 390x844, device scale 1 (small files). After the receipt come its two
+ * files: the picture of the letter and a drawing of its PDF's page. Three more pictures show the
  * app edge to edge on a phone with a notch: the safe-area insets set as a phone's web view reports them,
  * and the status bar and navigation bar drawn over the bands they take.
  *
@@ -16,12 +17,14 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type BrowserContext, type Download, type Page } from '@playwright/test';
 
 import { environment } from '../src/environments/environment';
 import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/helpers/browser';
+import { readPdf } from '../e2e/helpers/pdf';
 import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/helpers/safe-area';
 import { StaticSite } from '../e2e/helpers/static-site';
 import { SAMPLE_MEMBER } from '../sandbox/sample-member';
@@ -152,6 +155,43 @@ async function openDonation(page: Page) {
   return donate;
 }
 
+/** Presses the button and resolves to the file it downloads. */
+async function download(page: Page, button: string): Promise<Download> {
+  const [file] = await Promise.all([page.waitForEvent('download'), page.locator(button).click()]);
+  return file;
+}
+
+/**
+ * The open receipt's two files: the picture of the letter as the app makes it, and the PDF's page drawn
+ * from the file itself (its page size, and its one picture where the file places it).
+ */
+async function receiptFiles(page: Page): Promise<void> {
+  await (await download(page, 'ion-modal ion-button.download-image')).saveAs(join(OUT_DIR, '10-receipt-image.png'));
+  console.log('docs/screenshots/10-receipt-image.png');
+  const pdf = readPdf(await readFile((await (await download(page, 'ion-modal ion-button.download-receipt')).path())!));
+  const [sheet] = pdf.pages;
+  const [[name, picture]] = [...sheet.images];
+  const [width, height, x, y] = new RegExp(`([\\d.]+) 0 0 ([\\d.]+) ([\\d.]+) ([\\d.]+) cm\\s+/${name} Do`)
+    .exec(sheet.content)!
+    .slice(1)
+    .map(Number);
+  // Two pixels per point; PDF places from the page's bottom left corner, the drawing from its top left.
+  const [, , pageWidth, pageHeight] = sheet.mediaBox.map((value) => value * 2);
+  const [left, top, wide, high] = [x * 2, pageHeight - (y + height) * 2, width * 2, height * 2];
+  const drawing = await page.context().newPage();
+  await drawing.setViewportSize({ width: Math.ceil(pageWidth) + 48, height: Math.ceil(pageHeight) + 48 });
+  await drawing.setContent(`<meta name="viewport" content="width=device-width">
+    <body style="margin:0;padding:24px;background:#d8d8d8">
+    <div style="position:relative;width:${pageWidth}px;height:${pageHeight}px;background:#fff;box-shadow:0 2px 8px #0005">
+      <img src="data:image/jpeg;base64,${picture.data.toString('base64')}"
+        style="position:absolute;left:${left}px;top:${top}px;width:${wide}px;height:${high}px">
+    </div></body>`);
+  await drawing.waitForFunction(() => document.querySelector('img')!.complete);
+  await drawing.screenshot({ path: join(OUT_DIR, '10-receipt-pdf.png') });
+  console.log('docs/screenshots/10-receipt-pdf.png');
+  await drawing.close();
+}
+
 async function walk(page: Page): Promise<void> {
   await page.goto('/');
   const login = top(page, 'page-login');
@@ -197,6 +237,7 @@ async function walk(page: Page): Promise<void> {
   await expect(page.locator('ion-modal page-payment-detail')).toBeVisible();
   await noIndicator(page);
   await shoot(page, '10-receipt');
+  await receiptFiles(page);
   await closeModal(page);
 
   await page.evaluate(() =>

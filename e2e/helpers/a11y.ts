@@ -6,7 +6,7 @@ import { activePage, chooseMenuItem, openApp, openMenu, type StoreSeed } from '.
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './funds';
 import { ABOUT_PATH } from './info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './news';
-import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from './payments';
+import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, fakePhone } from './payments';
 import {
   PROJECT_INFORMATION_PATH,
   PROJECT_LIST_PATH,
@@ -278,6 +278,20 @@ export const APP_STATES: readonly AppState[] = [
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await activePage(page, 'page-payment-list').locator('.donation-row').first().click();
       await expect(page.locator('ion-modal page-payment-detail .addressee')).toHaveText('سارا رضایی');
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    },
+  },
+  {
+    // The phone app offers one button that saves or sends the receipt as files.
+    name: 'receipt on a phone (modal)',
+    reach: async (page) => {
+      await openMenuScreen(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await fakePhone(page, true);
+      await activePage(page, 'page-payment-list').locator('.donation-row').first().click();
+      await expect(page.locator('ion-modal page-payment-detail ion-button.keep-receipt')).toHaveText(
+        'ذخیره یا ارسال رسید',
+      );
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     },
   },

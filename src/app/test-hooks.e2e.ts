@@ -1,6 +1,7 @@
 import { NgZone, inject } from '@angular/core';
 
 import { ProjectListPage } from '../pages/project-list/project-list.page';
+import { FILE_PLATFORM, FilePlatform, ShareRequest, base64Of } from '../services/file-platform';
 import { LocalStore } from '../services/local-store';
 import type { MyApp } from './app.component';
 
@@ -15,6 +16,21 @@ export interface OrvaneTestHooks {
   holdStoreReads(): void;
   /** Lets the held reads go; resolves once they have completed and their callers have run. */
   releaseStoreReads(): Promise<void>;
+  /**
+   * Makes the app take itself for the phone app, with a share sheet that takes files or only text, and
+   * records what it writes to the cache and hands to the share sheet (see `phoneFiles`).
+   */
+  fakePhone(options: { filesShareable: boolean }): void;
+  /** What the fake phone has been given so far. */
+  phoneFiles(): Promise<FakePhoneRecord>;
+}
+
+/** What the fake phone of `fakePhone` was given: files written to its cache, and share sheets opened. */
+export interface FakePhoneRecord {
+  readonly written: ReadonlyArray<{ name: string; type: string; size: number; address: string; base64: string }>;
+  readonly shared: readonly ShareRequest[];
+  /** When each share sheet was opened (`performance.now()`), for the benchmark. */
+  readonly sharedAt: readonly number[];
 }
 
 declare global {
@@ -47,6 +63,11 @@ export function installTestHooks(app: MyApp): void {
     return held;
   }) as LocalStore['get'];
 
+  const platform = inject(FILE_PLATFORM);
+  const written: Array<Promise<FakePhoneRecord['written'][number]>> = [];
+  const shared: ShareRequest[] = [];
+  const sharedAt: number[] = [];
+
   window.orvaneTest = {
     showProjectList: () => zone.run(() => app.setRoot(ProjectListPage)),
     holdStoreReads: () => {
@@ -58,6 +79,39 @@ export function installTestHooks(app: MyApp): void {
       await Promise.all(heldReads.splice(0));
       // The readers' own callbacks run after the read settles; give them a turn.
       await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    fakePhone: ({ filesShareable }) => Object.assign(platform, fakePhone(filesShareable, written, shared, sharedAt)),
+    phoneFiles: async () => ({ written: await Promise.all(written), shared: [...shared], sharedAt: [...sharedAt] }),
+  };
+}
+
+/** A phone whose share sheet takes files or only text, recording what it is given. */
+function fakePhone(
+  filesShareable: boolean,
+  written: Array<Promise<FakePhoneRecord['written'][number]>>,
+  shared: ShareRequest[],
+  sharedAt: number[],
+): FilePlatform {
+  return {
+    isPhone: () => true,
+    canShare: () => true,
+    canShareFiles: async () => filesShareable,
+    // Reads each file as base64, as the Filesystem plugin is handed it; only the native write is left out.
+    writeToCache: async (files) => {
+      const addresses = files.map((file) => `file:///cache/receipts/${file.name}`);
+      const records = files.map(({ name, blob }, i) =>
+        base64Of(blob).then((base64) => ({ name, type: blob.type, size: blob.size, address: addresses[i], base64 })),
+      );
+      written.push(...records);
+      await Promise.all(records);
+      return addresses;
+    },
+    share: async (request) => {
+      sharedAt.push(performance.now());
+      shared.push(structuredClone(request));
+    },
+    download: () => {
+      throw new Error('a phone has no download');
     },
   };
 }

@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { ProgressIndicator } from '../../services/progress-indicator';
-import { ReceiptCopy, ReceiptKeeping, ReceiptPrinter } from '../../services/receipt-printer';
+import type { ReceiptFileKind } from '../../services/receipt-file-name';
+import { ReceiptCopy, ReceiptKeeping, ReceiptLetter, ReceiptPrinter } from '../../services/receipt-printer';
 import { APP_SETTINGS, AppSettings } from '../../services/settings';
 import { PaymentDetailPage } from './payment-detail.page';
 
@@ -40,7 +41,10 @@ function expectedLetter(v: { date: string; name: string; billID: string; amount:
 describe('PaymentDetailPage', () => {
   let calls: string[];
   let keeping: ReceiptKeeping;
-  let kept: ReceiptCopy[];
+  let kept: Array<[ReceiptCopy, ReceiptLetter | undefined]>;
+  let downloaded: Array<[ReceiptLetter, ReceiptFileKind]>;
+  /** What a keep or a download waits for before it resolves. */
+  let finish: Promise<void>;
   let fixture: ComponentFixture<PaymentDetailPage>;
   let page: PaymentDetailPage;
 
@@ -71,6 +75,8 @@ describe('PaymentDetailPage', () => {
   beforeEach(() => {
     calls = [];
     kept = [];
+    downloaded = [];
+    finish = Promise.resolve();
     keeping = 'print';
     TestBed.configureTestingModule({
       declarations: [PaymentDetailPage],
@@ -90,8 +96,14 @@ describe('PaymentDetailPage', () => {
           provide: ReceiptPrinter,
           useFactory: () => ({
             keeping,
-            keep: async (copy: ReceiptCopy) => {
-              kept.push(copy);
+            keep: async (copy: ReceiptCopy, letter?: ReceiptLetter) => {
+              kept.push([copy, letter]);
+              await finish;
+              return true;
+            },
+            download: async (letter: ReceiptLetter, kind: ReceiptFileKind) => {
+              downloaded.push([letter, kind]);
+              await finish;
               return true;
             },
           }),
@@ -159,32 +171,73 @@ describe('PaymentDetailPage', () => {
     expect(calls).toEqual(['indicator', 'close']);
   });
 
-  it.each<[ReceiptKeeping, string | undefined]>([
-    ['print', 'چاپ / ذخیره PDF'],
-    ['share', 'اشتراک\u200Cگذاری رسید'],
-    ['none', undefined],
-  ])('where keeping is %s, offers %j outside the letter', (way, label) => {
+  it("heads the letter with the foundation's mark and name, outside the letter's own lines", () => {
+    open({});
+    const letterhead = root().querySelector('.receipt-letter > header.letterhead');
+    expect(letterhead?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/logo-negative.png');
+    expect(letterhead?.textContent?.trim()).toBe('بنیاد Orvane');
+    expect(letterhead?.querySelector('p')).toBeNull();
+  });
+
+  it.each<[ReceiptKeeping, string[]]>([
+    ['print', ['چاپ / ذخیره PDF', 'دانلود رسید', 'دانلود تصویر رسید']],
+    ['share', ['ذخیره یا ارسال رسید']],
+    ['none', []],
+  ])('where keeping is %s, offers %j outside the letter', (way, labels) => {
     keeping = way;
     open({});
-    const button = root().querySelector<HTMLElement>('ion-button.keep-receipt');
-    expect(button?.textContent).toBe(label);
+    const buttons = [...root().querySelectorAll<HTMLElement>('.keep ion-button')].map((button) => button.textContent);
+    expect(buttons).toEqual(labels);
     expect(root().querySelector('.receipt-letter ion-button')).toBeNull();
   });
 
-  it('hands the letter over as its title and its text, line by line', () => {
-    open({ amount: 73500, name: 'سارا رضایی', target: 'صندوق', date: '۱۴۰۴/۰۱/۲۶', billID: '559013284' });
+  const VALUES = { amount: 73500, name: 'سارا رضایی', target: 'صندوق', date: '۱۴۰۴/۰۱/۲۶', billID: '559013284' };
+  const letterOf = () => ({
+    element: root().querySelector('.receipt-letter'),
+    billID: '559013284',
+    date: '۱۴۰۴/۰۱/۲۶',
+  });
+
+  it('hands over the letter as its title and its text, line by line, and as laid out on screen', () => {
+    keeping = 'share';
+    open(VALUES);
     root().querySelector<HTMLElement>('ion-button.keep-receipt')?.click();
     expect(kept).toEqual([
-      {
-        title: 'جزئیات حمایت',
-        text: expectedLetter({
-          amount: '73500',
-          name: 'سارا رضایی',
-          target: 'صندوق',
-          date: '۱۴۰۴/۰۱/۲۶',
-          billID: '559013284',
-        }).join('\n'),
-      },
+      [
+        {
+          title: 'جزئیات حمایت',
+          text: expectedLetter({ ...VALUES, amount: '73500' }).join('\n'),
+        },
+        letterOf(),
+      ],
     ]);
+  });
+
+  it('downloads the letter as laid out, as a PDF or a PNG', async () => {
+    open(VALUES);
+    root().querySelector<HTMLElement>('ion-button.download-receipt')?.click();
+    await fixture.whenStable();
+    root().querySelector<HTMLElement>('ion-button.download-image')?.click();
+    await fixture.whenStable();
+    expect(downloaded).toEqual([
+      [letterOf(), 'pdf'],
+      [letterOf(), 'png'],
+    ]);
+  });
+
+  it('makes one set of files per tap: the buttons wait while the files are being made', async () => {
+    let done = (): void => undefined;
+    finish = new Promise((resolve) => (done = resolve));
+    open(VALUES);
+    const buttons = () => [...root().querySelectorAll<HTMLElement & { disabled: boolean }>('.keep ion-button')];
+    root().querySelector<HTMLElement>('ion-button.download-receipt')?.click();
+    expect(buttons().map((button) => button.disabled)).toEqual([true, true, true]);
+    void page.downloadReceipt('png');
+    void page.keepReceipt();
+    expect(downloaded).toHaveLength(1);
+    expect(kept).toHaveLength(0);
+    done();
+    await fixture.whenStable();
+    expect(buttons().map((button) => button.disabled)).toEqual([false, false, false]);
   });
 });

@@ -1,8 +1,18 @@
-import { Component, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { ReceiptPrinter } from '../../services/receipt-printer';
+import type { ReceiptFileKind } from '../../services/receipt-file-name';
+import { ReceiptLetter, ReceiptPrinter } from '../../services/receipt-printer';
 import { RequestSteps } from '../../services/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
 import { RECEIPT_LINES, ReceiptValues, receiptText } from './receipt-letter';
@@ -16,8 +26,17 @@ export const RECEIPT_TITLE = 'جزئیات حمایت';
 /** The label of the button that keeps a copy, by the way this platform offers. */
 export const KEEP_LABELS = {
   print: 'چاپ / ذخیره PDF',
-  share: 'اشتراک\u200Cگذاری رسید',
+  share: 'ذخیره یا ارسال رسید',
 } as const;
+
+/** The labels of the buttons that download the letter as a file, in a browser. */
+export const DOWNLOAD_LABELS = {
+  pdf: 'دانلود رسید',
+  png: 'دانلود تصویر رسید',
+} as const;
+
+/** The foundation's name in the letterhead, beside its mark. */
+export const FOUNDATION_NAME = 'بنیاد Orvane';
 
 /**
  * One donation as the foundation's receipt letter, presented by the donation list with the
@@ -51,7 +70,14 @@ export class PaymentDetailPage {
   loading: IndicatorHandle | undefined;
 
   protected readonly lines = RECEIPT_LINES;
+  protected readonly foundationName = FOUNDATION_NAME;
   protected readonly keepLabel = this.printer.keeping === 'none' ? undefined : KEEP_LABELS[this.printer.keeping];
+  /** In a browser the letter also downloads as a PDF or a PNG, beside the print button. */
+  protected readonly downloads = this.printer.keeping === 'print';
+  protected readonly downloadLabels = DOWNLOAD_LABELS;
+  /** True while the letter is being made into files: the buttons wait, so one tap makes one set. */
+  protected readonly busy = signal(false);
+  private readonly letter = viewChild.required<ElementRef<HTMLElement>>('letter');
   protected readonly shown = computed<ReceiptValues>(() => ({
     name: this.name(),
     billID: this.billID(),
@@ -78,8 +104,30 @@ export class PaymentDetailPage {
     return this.modals.dismiss();
   }
 
-  /** Prints the letter alone (to paper or PDF) or shares it, whichever this platform offers. */
+  /** Prints the letter alone (to paper or PDF), or shares it as files or text, whichever this platform offers. */
   keepReceipt(): Promise<boolean> {
-    return this.printer.keep({ title: RECEIPT_TITLE, text: receiptText(this.shown()) });
+    return this.whileBusy(() =>
+      this.printer.keep({ title: RECEIPT_TITLE, text: receiptText(this.shown()) }, this.letterToDraw()),
+    );
+  }
+
+  /** Downloads the letter as a PDF or a PNG. */
+  downloadReceipt(kind: ReceiptFileKind): Promise<boolean> {
+    return this.whileBusy(() => this.printer.download(this.letterToDraw(), kind));
+  }
+
+  private letterToDraw(): ReceiptLetter {
+    const shown = this.shown();
+    return { element: this.letter().nativeElement, billID: shown.billID, date: shown.date };
+  }
+
+  private async whileBusy(work: () => Promise<boolean>): Promise<boolean> {
+    if (this.busy()) return false;
+    this.busy.set(true);
+    try {
+      return await work();
+    } finally {
+      this.busy.set(false);
+    }
   }
 }
