@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AccountService } from '../../data/account';
 import { FoundationService } from '../../data/foundation';
 import { AppAlerts } from '../../services/app-alerts';
-import { Dialer } from '../../services/dialer';
+import { Dialer, telAddress } from '../../services/dialer';
 import { RequestSteps } from '../../services/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
 import { BOX_START_VALUE, CONTACT_ALERTS, isMessageLongEnough } from './contact-rules';
@@ -36,6 +36,10 @@ export class ContactPage {
   protected readonly formHeading = 'فرم ارسال پیام : ';
   /** The sender box's label, bound for the same reason. */
   protected readonly senderLabel = 'نام کامل فرستنده ';
+  /** The office number as configured, shown under the call button for a device without a dialler. */
+  protected readonly officeNumber = this.settings.officePhoneNumber;
+  protected readonly officeTel = telAddress(this.settings.officePhoneNumber);
+  protected readonly officeNumberLabel = 'شماره تلفن بنیاد : ';
 
   ionViewWillEnter(): void {
     void this.setUsernameGlobally();
