@@ -106,6 +106,9 @@ const IONIC_COMPONENTS = [
       backButtonText: ' ',
       // A side menu opens from the edge; swipe-back on the same edge would fight it.
       swipeBackEnabled: false,
+      // Ionic passes the Android back button on (BackButton decides what it does). A phone raises it
+      // through @capacitor/app; a browser never does, so turning it on everywhere changes nothing there.
+      hardwareBackButton: true,
       useSetInputAPI: true,
       innerHTMLTemplatesEnabled: false,
     }),
