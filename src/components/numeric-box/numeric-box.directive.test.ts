@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 
@@ -13,9 +13,9 @@ import { NumericBoxDirective } from './numeric-box.directive';
   imports: [FormsModule, NumericBoxDirective],
 })
 class BoxesComponent {
-  amount: string | undefined;
-  mobile = '';
-  name = '';
+  readonly amount = signal<string | undefined>(undefined);
+  readonly mobile = signal('');
+  readonly name = signal('');
 }
 
 describe('NumericBoxDirective', () => {
@@ -41,12 +41,12 @@ describe('NumericBoxDirective', () => {
   it('converts Persian digits in the box and the field as they are typed', () => {
     const input = type('mobile', '۰۹۱۲');
     expect(input.value).toBe('0912');
-    expect(fixture.componentInstance.mobile).toBe('0912');
+    expect(fixture.componentInstance.mobile()).toBe('0912');
   });
 
   it('drops grouping marks in the amount box only', () => {
     expect(type('amount', '۵۰۰٬۰۰۰').value).toBe('500000');
-    expect(fixture.componentInstance.amount).toBe('500000');
+    expect(fixture.componentInstance.amount()).toBe('500000');
     expect(type('mobile', '0912 345').value).toBe('0912 345');
   });
 
@@ -65,7 +65,7 @@ describe('NumericBoxDirective', () => {
   it('never changes a box without the directive', () => {
     const input = type('name', 'سارا ۱۲');
     expect(input.value).toBe('سارا ۱۲');
-    expect(fixture.componentInstance.name).toBe('سارا ۱۲');
+    expect(fixture.componentInstance.name()).toBe('سارا ۱۲');
   });
 
   it('leaves the box alone while a keyboard composes, and converts when the composition ends', () => {
@@ -73,16 +73,15 @@ describe('NumericBoxDirective', () => {
     input.dispatchEvent(new CompositionEvent('compositionstart'));
     type('mobile', '۰۹');
     expect(input.value).toBe('۰۹');
-    expect(fixture.componentInstance.mobile).toBe('09');
+    expect(fixture.componentInstance.mobile()).toBe('09');
     input.dispatchEvent(new CompositionEvent('compositionend'));
     expect(input.value).toBe('09');
-    expect(fixture.componentInstance.mobile).toBe('09');
+    expect(fixture.componentInstance.mobile()).toBe('09');
   });
 
   it('shows a field set by the screen as it is, and the amount field stays unset until typed in', async () => {
-    expect(fixture.componentInstance.amount).toBeUndefined();
-    fixture.componentInstance.mobile = '۰۹۱۲';
-    fixture.changeDetectorRef.markForCheck();
+    expect(fixture.componentInstance.amount()).toBeUndefined();
+    fixture.componentInstance.mobile.set('۰۹۱۲');
     await fixture.whenStable();
     expect(box('mobile').value).toBe('۰۹۱۲');
     expect(box('amount').value).toBe('');
