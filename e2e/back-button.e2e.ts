@@ -2,15 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { LOGIN_PATH, loginButton, loginEmailBox, openSignup } from './helpers/account';
 import { activePage, alertBox, loadingIndicator, mainStackDepth, openApp, openMenu } from './helpers/app';
-import {
-  FUND_AMOUNT_PATH,
-  FUND_DATA_PATH,
-  MEMBER_SEED,
-  donateScreen,
-  fundDetail,
-  openFund,
-  openFundsList,
-} from './helpers/funds';
+import { FUND_AMOUNT_PATH, FUND_DATA_PATH, MEMBER_SEED, fundDetail, openDonate } from './helpers/funds';
 import { DONATION_LIST_PATH, openPaymentList } from './helpers/payments';
 import { ScriptedServer } from './helpers/server';
 
@@ -56,11 +48,7 @@ test.describe('Android back button', () => {
   test("in the fund modal it pops the modal's own stack first, then closes the modal", async ({ page }) => {
     const server = await ScriptedServer.on(page);
     server.answer(FUND_DATA_PATH, { json: { name: 'صندوق پژوهش', text: '<p>شرح</p>' } }).answer(FUND_AMOUNT_PATH, '12');
-    await openFundsList(page);
-    await openFund(page, 2);
-    await expect(loadingIndicator(page)).toHaveCount(0);
-    await fundDetail(page).locator('ion-button.donate').click();
-    await expect(donateScreen(page)).toBeVisible();
+    await openDonate(page, 2);
 
     await pressBack(page);
     // Back on the fund detail, which fetches its data again on entry; the modal is still open.

@@ -4,6 +4,7 @@ import {
   FORGOT_PATH,
   LOGIN_PATH,
   SIGNUP_PATH,
+  VALID_SIGNUP,
   fillSignup,
   loginButton,
   loginEmailBox,
@@ -128,15 +129,7 @@ test.describe('connection notice', () => {
       async (page) => {
         await openApp(page);
         await openSignup(page);
-        await fillSignup(page, {
-          name: 'سارا',
-          family: 'رضایی',
-          email: 'new@member.ir',
-          mobile: '09123456789',
-          province: 'یزد',
-          password: '12345678',
-          password2: '12345678',
-        });
+        await fillSignup(page, VALID_SIGNUP);
         await activePage(page, 'page-signup').locator('ion-button.signup-submit').click();
       },
     ],

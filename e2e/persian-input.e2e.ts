@@ -5,6 +5,7 @@ import {
   SIGNUP_LABELS,
   SIGNUP_PATH,
   box,
+  VALID_SIGNUP,
   fillSignup,
   loginEmailBox,
   loginPasswordBox,
@@ -13,32 +14,20 @@ import {
 } from './helpers/account';
 import { activePage, openApp, recordOpenedWindows } from './helpers/app';
 import {
+  AMOUNT_ALERT,
+  BANK_ADDRESS,
   FUND_AMOUNT_PATH,
   FUND_DATA_PATH,
   donateScreen,
-  fundDetail,
-  openFund,
-  openFundsList,
-  shownIndicator,
+  openDonate,
 } from './helpers/funds';
 import { CONTACT_PATH, openContact } from './helpers/info';
 import { ScriptedServer } from './helpers/server';
 
-const BANK = 'https://orvane.test/bank_functions/byApplicationPayment.php';
-const RANGE_ALERT = {
-  header: 'خطا ',
-  subHeader: 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.',
-  buttons: ['باشه.'],
-};
-
-async function openDonate(page: Page): Promise<ScriptedServer> {
+async function openFundDonation(page: Page): Promise<ScriptedServer> {
   const server = await ScriptedServer.on(page);
   server.answer(FUND_DATA_PATH, { json: { name: 'صندوق پژوهش', text: '<p>شرح</p>' } }).answer(FUND_AMOUNT_PATH, '12');
-  await openFundsList(page);
-  await openFund(page, 2);
-  await expect(shownIndicator(page)).toHaveCount(0);
-  await fundDetail(page).locator('ion-button.donate').click();
-  await expect(donateScreen(page)).toBeVisible();
+  await openDonate(page, 2);
   return server;
 }
 
@@ -51,16 +40,16 @@ test.describe('digits as a Persian keyboard types them', () => {
     page,
   }) => {
     const opened = await recordOpenedWindows(page);
-    await openDonate(page);
+    await openFundDonation(page);
     await amountBox(page).pressSequentially('۵۰۰٬۰۰۰');
     await expect(amountBox(page)).toHaveValue('500000');
     await expect(aidLines(page)).toHaveText(['۵۰۰٬۰۰۰ ریال', 'معادل ۵۰٬۰۰۰ تومان', 'پنجاه هزار تومان']);
     await donateScreen(page).locator('ion-button.go-bank').click();
-    await expect.poll(opened).toEqual([`${BANK}?email=sara.r%40mail.ir&project=research&amount=500000`]);
+    await expect.poll(opened).toEqual([`${BANK_ADDRESS}?email=sara.r%40mail.ir&project=research&amount=500000`]);
   });
 
   test('a digit typed in the middle lands where the caret is, and the caret stays after it', async ({ page }) => {
-    await openDonate(page);
+    await openFundDonation(page);
     const input = amountBox(page);
     await input.pressSequentially('۱۲۳۴');
     // The caret between "12" and "34" (arrow keys move it by sight, which in a right-to-left page is not by order).
@@ -74,7 +63,7 @@ test.describe('digits as a Persian keyboard types them', () => {
     page,
   }) => {
     const opened = await recordOpenedWindows(page);
-    await openDonate(page);
+    await openFundDonation(page);
     await amountBox(page).fill('1,000,000');
     await expect(amountBox(page)).toHaveValue('1000000');
     await expect(aidLines(page)).toHaveText(['۱٬۰۰۰٬۰۰۰ ریال', 'معادل ۱۰۰٬۰۰۰ تومان', 'صد هزار تومان']);
@@ -84,14 +73,14 @@ test.describe('digits as a Persian keyboard types them', () => {
     await expect(aidLines(page)).toHaveText(['مبلغ وارد شده معتبر نیست.']);
     await expect(aid(page)).toHaveCSS('color', 'rgb(197, 0, 15)');
     await donateScreen(page).locator('ion-button.go-bank').click();
-    expect(await topAlert(page)).toEqual(RANGE_ALERT);
+    expect(await topAlert(page)).toEqual(AMOUNT_ALERT);
     expect(await opened()).toEqual([]);
   });
 
   test('the aid is a polite live region: empty for an empty box, in the alert colour outside the range', async ({
     page,
   }) => {
-    await openDonate(page);
+    await openFundDonation(page);
     await expect(aid(page)).toHaveAttribute('aria-live', 'polite');
     await expect(aidLines(page)).toHaveCount(0);
     await amountBox(page).fill('۴۹۹۹۹');
@@ -189,15 +178,7 @@ test.describe('keyboards', () => {
     await expect(box(page, 'page-signup', SIGNUP_LABELS.email)).toHaveAttribute('autocapitalize', 'off');
     await box(page, 'page-signup', SIGNUP_LABELS.password).press('Enter');
     await expect(box(page, 'page-signup', SIGNUP_LABELS.password2)).toBeFocused();
-    await fillSignup(page, {
-      name: 'سارا',
-      family: 'رضایی',
-      email: 'new@member.ir',
-      mobile: '09123456789',
-      province: 'یزد',
-      password: '12345678',
-      password2: '12345678',
-    });
+    await fillSignup(page, VALID_SIGNUP);
     const last = box(page, 'page-signup', SIGNUP_LABELS.password2);
     await expect(last).toHaveAttribute('enterkeyhint', 'go');
     await last.press('Enter');
@@ -206,11 +187,11 @@ test.describe('keyboards', () => {
 
   test('the amount box: "go" goes to the bank', async ({ page }) => {
     const opened = await recordOpenedWindows(page);
-    await openDonate(page);
+    await openFundDonation(page);
     await expect(amountBox(page)).toHaveAttribute('enterkeyhint', 'go');
     await amountBox(page).fill('75000');
     await amountBox(page).press('Enter');
-    await expect.poll(opened).toEqual([`${BANK}?email=sara.r%40mail.ir&project=research&amount=75000`]);
+    await expect.poll(opened).toEqual([`${BANK_ADDRESS}?email=sara.r%40mail.ir&project=research&amount=75000`]);
   });
 
   test('contact: the name box goes on to the message, where Enter starts a new line', async ({ page }) => {
