@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { AmountAid, OUT_OF_RANGE_TEXT, amountAid } from '../../pages/donate/amount';
+import { AmountAid, OUT_OF_RANGE_TEXT, amountAid } from './amount-aid';
 
 /**
  * The aid under the amount box: the amount grouped in Persian digits with its unit, its value in tomans,
