@@ -2,37 +2,21 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { activePage, alertTexts, recordOpenedWindows, type StoreSeed } from './helpers/app';
 import {
+  AMOUNT_ALERT,
+  BANK_ADDRESS as BANK,
   FUND_AMOUNT_PATH,
   FUND_DATA_PATH,
-  MEMBER_SEED,
   donateScreen,
   fundDetail,
-  openFund,
-  openFundsList,
+  openDonate,
   shownIndicator,
 } from './helpers/funds';
 import { ScriptedServer } from './helpers/server';
-
-const BANK = 'https://orvane.test/bank_functions/byApplicationPayment.php';
-const AMOUNT_ALERT = {
-  header: 'خطا ',
-  subHeader: 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.',
-  buttons: ['باشه.'],
-};
 
 async function scriptFund(page: Page, name = 'صندوق کرسی\u200Cهای پژوهشی'): Promise<ScriptedServer> {
   const server = await ScriptedServer.on(page);
   server.answer(FUND_DATA_PATH, { json: { name, text: '<p>شرح</p>' } }).answer(FUND_AMOUNT_PATH, '12.5');
   return server;
-}
-
-/** Opens the fund's detail, then its donation screen through "حمایت". */
-async function openDonate(page: Page, fundID: number, seed: StoreSeed = MEMBER_SEED): Promise<void> {
-  await openFundsList(page, seed);
-  await openFund(page, fundID);
-  await expect(shownIndicator(page)).toHaveCount(0);
-  await fundDetail(page).locator('ion-button.donate').click();
-  await expect(donateScreen(page)).toBeVisible();
 }
 
 function amountBox(page: Page) {

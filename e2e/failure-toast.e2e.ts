@@ -4,6 +4,7 @@ import {
   FORGOT_PATH,
   LOGIN_PATH,
   SIGNUP_PATH,
+  VALID_SIGNUP,
   fillSignup,
   loginButton,
   loginEmailBox,
@@ -26,6 +27,7 @@ import {
 import { ScriptedServer } from './helpers/server';
 
 const NOTICE = 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.';
+const RETRY = 'تلاش دوباره';
 const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
 const STORED_NEWS = [{ id: 4, name: 'خبر ذخیره\u200Cشده', date: '۱ دی', pic: '' }];
 
@@ -83,7 +85,7 @@ test.describe('connection notice', () => {
     expect(server.requestsTo(LOGIN_PATH)).toHaveLength(1); // nothing retried
   });
 
-  test('a failed news-list refresh (with the stored copy on screen) and the version check stay silent', async ({
+  test('a failed news list (with the stored copy on screen) is told once, with "تلاش دوباره"; the version check stays silent', async ({
     page,
   }) => {
     const toasts = await recordToasts(page);
@@ -91,26 +93,28 @@ test.describe('connection notice', () => {
     server
       .answer(NEWS_LIST_PATH, { networkError: true })
       .answer(HEADLINE_PATH, { networkError: true })
-      .answer(VERSION_PATH, { networkError: true })
-      .answer(NEWS_DATA_PATH, { networkError: true });
+      .answer(VERSION_PATH, { networkError: true });
     await openApp(page, { ...MEMBER_SEED, newsList20LastUpdate: STORED_NEWS });
     const list = activePage(page, 'page-news-list');
     await expect(list.locator('.news-row')).toHaveCount(1);
     await server.waitForRequests(NEWS_LIST_PATH);
     await server.waitForRequests(HEADLINE_PATH);
     await server.waitForRequests(VERSION_PATH);
-    // A tap that fails afterwards does bring the notice: it is the first and only one.
-    await list.locator('.news-row').click();
     await expectNotice(page);
+    await expect(page.locator('ion-toast').getByRole('button', { name: RETRY })).toBeVisible();
+    await page.waitForTimeout(300);
+    // The list and the headline both failed: one notice for the screen, none for the version check.
     expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
     await expect(list.locator('.news-row .row-title')).toHaveText(STORED_NEWS[0].name);
   });
 
-  // Requests started by a button or a tap: each failure brings the notice once the indicator has gone.
-  const started: Array<[string, string, (page: Page, server: ScriptedServer) => Promise<void>]> = [
+  // Requests started by a button, a tap or by opening a screen: each failure brings the notice once the
+  // indicator has gone; where the work can be repeated as it was, the notice offers "تلاش دوباره".
+  const started: Array<[string, string, boolean, (page: Page, server: ScriptedServer) => Promise<void>]> = [
     [
       'forgotten password',
       FORGOT_PATH,
+      false,
       async (page) => {
         await openApp(page);
         await loginEmailBox(page).fill('member@orvane.test');
@@ -121,24 +125,18 @@ test.describe('connection notice', () => {
     [
       'sign-up',
       SIGNUP_PATH,
+      false,
       async (page) => {
         await openApp(page);
         await openSignup(page);
-        await fillSignup(page, {
-          name: 'سارا',
-          family: 'رضایی',
-          email: 'new@member.ir',
-          mobile: '09123456789',
-          province: 'یزد',
-          password: '12345678',
-          password2: '12345678',
-        });
+        await fillSignup(page, VALID_SIGNUP);
         await activePage(page, 'page-signup').locator('ion-button.signup-submit').click();
       },
     ],
     [
       'opening a news item',
       NEWS_DATA_PATH,
+      true,
       async (page, server) => {
         server.answer(NEWS_LIST_PATH, { json: STORED_NEWS });
         await openApp(page, MEMBER_SEED);
@@ -148,6 +146,7 @@ test.describe('connection notice', () => {
     [
       'opening a fund',
       FUND_DATA_PATH,
+      true,
       async (page, server) => {
         server.answer(FUND_AMOUNT_PATH, { networkError: true });
         await openApp(page, MEMBER_SEED);
@@ -158,6 +157,7 @@ test.describe('connection notice', () => {
     [
       'opening the donation list',
       DONATION_LIST_PATH,
+      true,
       async (page) => {
         await openApp(page, MEMBER_SEED);
         await chooseMenuItem(page, 'لیست حمایت\u200Cها');
@@ -166,6 +166,7 @@ test.describe('connection notice', () => {
     [
       'opening a donation receipt',
       PAYMENT_DETAILS_PATH,
+      true,
       async (page, server) => {
         server.answer(DONATION_LIST_PATH, {
           json: [{ donationID: 3, name: 'صندوق پژوهش', amount: '50000', date: '۱ دی' }],
@@ -179,6 +180,7 @@ test.describe('connection notice', () => {
     [
       'opening a project',
       TIMELINE_REPORT_PATH,
+      true,
       async (page, server) => {
         // The information request beside it fails too, silently: one notice is enough.
         server
@@ -189,15 +191,18 @@ test.describe('connection notice', () => {
       },
     ],
   ];
-  for (const [name, path, act] of started) {
+  for (const [name, path, offersRetry, act] of started) {
     test(`${name}: a transport failure brings the notice after the indicator has gone, and is not retried`, async ({
       page,
     }) => {
       const toasts = await recordToasts(page);
       const server = await ScriptedServer.on(page);
+      // The news list, the first screen of a member, loads without fault here.
+      server.answer(NEWS_LIST_PATH, { json: [] }).answer(HEADLINE_PATH, { json: {} });
       server.answer(path, { networkError: true, delayMs: 300 });
       await act(page, server);
       await expectNotice(page);
+      await expect(page.locator('ion-toast').getByRole('button', { name: RETRY })).toHaveCount(offersRetry ? 1 : 0);
       expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
       expect(server.requestsTo(path)).toHaveLength(1);
     });

@@ -205,7 +205,7 @@ test.describe('answers in the reverse order of their requests', () => {
     await expect(detail.locator('.report-name')).toHaveText(['گزارش']);
   });
 
-  test('login: two presses answered in reverse order bring their alerts in the order the answers arrive', async ({
+  test('login: a second press while the first request is out sends nothing; the late answer brings one alert', async ({
     page,
   }) => {
     await ScriptedServer.on(page);
@@ -216,12 +216,13 @@ test.describe('answers in the reverse order of their requests', () => {
     const press = activePage(page, 'page-login').locator('ion-button', { hasText: /^ورود$/ });
     await press.click();
     await press.click();
-    await login.waitFor(2);
-    await login.release(1, 'password is false');
+    await login.waitFor(1);
+    await page.waitForTimeout(300);
+    expect(login.count).toBe(1);
+    await login.release(0, 'password is false');
     expect((await topAlert(page)).subHeader).toBe('رمز عبور اشتباه است.');
-    await login.release(0, 'not existed');
-    await expect(page.locator('ion-alert')).toHaveCount(2);
-    expect((await topAlert(page)).subHeader).toBe('این پست الکترونیک پیش از این ثبت نشده است.');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 
   test('news list: the screen shows its own entry’s list, the store keeps the answer that arrived last', async ({

@@ -73,7 +73,7 @@ test.describe('sign-up screen', () => {
       ['name', 'text', null, null, 'rtl'],
       ['family', 'text', null, null, 'rtl'],
       ['nationalid', 'text', 'numeric', 'بدون هیچ فاصله و خط فاصله ', 'ltr'],
-      ['email', 'text', null, null, 'ltr'],
+      ['email', 'text', 'email', null, 'ltr'],
       ['mobile', 'text', 'numeric', 'مثال : ۰۹۱۲۳۴۵۶۷۸۹', 'ltr'],
       ['password', 'password', null, 'حداقل ۷ کاراکتر', 'ltr'],
       ['password2', 'password', null, 'تکرار مجدد رمز عبور', 'ltr'],

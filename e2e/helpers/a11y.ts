@@ -312,6 +312,26 @@ export const APP_STATES: readonly AppState[] = [
     },
   },
   {
+    name: 'amount aid, the longest amount in range',
+    reach: async (page) => {
+      await openProjectDetail(page);
+      await activePage(page, 'page-project-detail').locator('ion-button.donate').click();
+      const screen = activePage(page, 'page-project-donate');
+      await screen.locator('input.amount').pressSequentially('۱۴۹۹۹۹۹۹۹');
+      await expect(screen.locator('app-amount-aid .aid-line')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'amount aid outside the range (alert colour)',
+    reach: async (page) => {
+      await openFundDetail(page);
+      await activePage(page, 'ion-modal page-fund-modal').locator('ion-button.donate').click();
+      const screen = activePage(page, 'ion-modal page-donate');
+      await screen.locator('input.amount').fill('49999');
+      await expect(screen.locator('app-amount-aid.aid-alert .aid-line')).toHaveCount(4);
+    },
+  },
+  {
     name: 'about screen',
     reach: async (page) => {
       await openMenuScreen(page, 'درباره بنیاد', 'page-about');
@@ -355,6 +375,29 @@ export const APP_STATES: readonly AppState[] = [
       await page.route('**/get_fund_data.php', () => undefined);
       await fundTile(page, 1).click();
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    },
+  },
+  {
+    name: 'failure notice with "تلاش دوباره"',
+    reach: async (page) => {
+      await page.route('**/getListOfDonation.php', (route) => route.abort('internetdisconnected'));
+      await openMenuScreen(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+      await expect(page.locator('ion-toast').getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    },
+  },
+  {
+    name: 'pull to refresh, while refreshing',
+    reach: async (page) => {
+      await openMenuScreen(page, 'درباره بنیاد', 'page-about');
+      await expect(activePage(page, 'page-about').locator('app-rich-text h3')).toBeVisible();
+      await page.route('**/getAboutPage.php', () => undefined);
+      const box = await activePage(page, 'page-about').locator('ion-content').boundingBox();
+      if (!box) throw new Error('no content to pull');
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+      await page.mouse.up();
+      await expect(activePage(page, 'page-about').locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     },
   },
   {

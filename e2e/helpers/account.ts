@@ -58,6 +58,17 @@ export interface SignupForm {
   password2?: string;
 }
 
+/** A sign-up form that passes every check. */
+export const VALID_SIGNUP: SignupForm = {
+  name: 'سارا',
+  family: 'رضایی',
+  email: 'new@member.ir',
+  mobile: '09123456789',
+  province: 'یزد',
+  password: '12345678',
+  password2: '12345678',
+};
+
 export const SIGNUP_LABELS = {
   name: 'نام',
   family: 'نام\u200Cخانوادگی',

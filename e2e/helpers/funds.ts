@@ -45,3 +45,22 @@ export async function openFund(page: Page, id: number): Promise<void> {
 export function shownIndicator(page: Page) {
   return page.locator('ion-loading:not(.overlay-hidden)');
 }
+
+/** The bank payment address the donation screens open. */
+export const BANK_ADDRESS = 'https://orvane.test/bank_functions/byApplicationPayment.php';
+
+/** The alert of an amount outside the range, as `alertTexts` reads it. */
+export const AMOUNT_ALERT = {
+  header: 'خطا ',
+  subHeader: 'مبلغ می بایست بیشتر از ۵۰۰۰۰ و کمتر از ۱۵۰ میلیون ریال باشد.',
+  buttons: ['باشه.'],
+};
+
+/** Opens the fund's detail, then its donation screen through "حمایت". */
+export async function openDonate(page: Page, fundID: number, seed: StoreSeed = MEMBER_SEED): Promise<void> {
+  await openFundsList(page, seed);
+  await openFund(page, fundID);
+  await expect(shownIndicator(page)).toHaveCount(0);
+  await fundDetail(page).locator('ion-button.donate').click();
+  await expect(donateScreen(page)).toBeVisible();
+}

@@ -335,6 +335,11 @@ export class HeldAnswers {
     return holder;
   }
 
+  /** How many requests have come so far. */
+  get count(): number {
+    return this.held.length;
+  }
+
   /** Waits until `count` requests are being held. */
   async waitFor(count: number): Promise<void> {
     await expect.poll(() => this.held.length, { intervals: [20, 50, 100] }).toBeGreaterThanOrEqual(count);

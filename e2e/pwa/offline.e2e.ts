@@ -37,7 +37,8 @@ const NEWS = [
 const HEADLINE = { id: 9, name: 'سرخبر', pic: serverPicture('headline'), date: '۴ دی ۱۴۰۵' };
 
 async function expectConnectionNotice(page: Page): Promise<void> {
-  const toast = page.locator('ion-toast');
+  // The newest: a notice it replaced may still be on its way out.
+  const toast = page.locator('ion-toast').last();
   await expect(toast).toBeVisible();
   await expect(toast).toHaveJSProperty('message', CONNECTION_NOTICE);
 }
@@ -108,16 +109,20 @@ test.describe('the web app without a network', () => {
       ['GET', true],
       ['GET', true],
     ]);
-    // The fresh list and the headline were asked for and failed, silently, as a background refresh does.
+    // The fresh list and the headline were asked for and failed: the connection notice says so once, and
+    // offers to try again; the version check stays silent.
     await expect
       .poll(() => traffic.failed.map((r) => new URL(r.url).pathname).sort())
       .toEqual([HEADLINE_PATH, NEWS_LIST_PATH, VERSION_PATH].sort());
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectConnectionNotice(page);
+    await expect(page.locator('ion-toast').getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
 
-    // A news item asks the server, fails, and says so with the connection notice.
+    // A news item asks the server, fails, and says so with the connection notice; the list's notice goes
+    // with the change of screen.
     await activePage(page, 'page-news-list').locator('.news-row').first().click();
     await expect(newsDetail(page)).toBeVisible();
     await expectConnectionNotice(page);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
     expect(traffic.failed.map((r) => new URL(r.url).pathname)).toContain(NEWS_DATA_PATH);
     expect(traffic.answered.filter((r) => r.method === 'POST')).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { LoginPage } from '../pages/login/login.page';
 import { NewsListPage } from '../pages/news-list/news-list.page';
 import { PaymentListPage } from '../pages/payment-list/payment-list.page';
 import { AppRestart } from '../services/app-restart';
+import { BackButton } from '../services/back-button';
 import { BrowserLauncher } from '../services/browser-launcher';
 import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
@@ -68,6 +69,7 @@ export class MyApp implements AfterViewInit {
     void this.initializeApp();
     this.pages = MENU_PAGES;
     this.rootNavigator.register(() => this.setRoot(LoginPage));
+    inject(BackButton).start(() => this.nav);
     installTestHooks(this);
   }
 

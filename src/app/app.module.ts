@@ -42,8 +42,12 @@ import { ProjectDonatePage } from '../pages/project-donate/project-donate.page';
 import { ProjectListPage } from '../pages/project-list/project-list.page';
 import { SignupPage } from '../pages/signup/signup.page';
 import { DonationFormComponent } from '../components/donation-form/donation-form.component';
+import { AmountAidComponent } from '../components/amount-aid/amount-aid.component';
 import { InstallEntryComponent } from '../components/install-entry/install-entry.component';
 import { ModalNavComponent } from '../components/modal-nav/modal-nav.component';
+import { NextBoxDirective } from '../components/next-box/next-box.directive';
+import { PullToRefreshComponent } from '../components/pull-to-refresh/pull-to-refresh.component';
+import { NumericBoxDirective } from '../components/numeric-box/numeric-box.directive';
 import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
 import { RichTextComponent } from '../components/rich-text/rich-text.component';
 import { LoggingErrorHandler } from '../services/error-handler';
@@ -97,7 +101,17 @@ const IONIC_COMPONENTS = [
     ModalNavComponent,
     DonationFormComponent,
   ],
-  imports: [BrowserModule, FormsModule, ...IONIC_COMPONENTS, InstallEntryComponent],
+  imports: [
+    BrowserModule,
+    FormsModule,
+    ...IONIC_COMPONENTS,
+    InstallEntryComponent,
+    // Standalone pieces the screens' templates use.
+    NumericBoxDirective,
+    NextBoxDirective,
+    AmountAidComponent,
+    PullToRefreshComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
@@ -106,6 +120,9 @@ const IONIC_COMPONENTS = [
       backButtonText: ' ',
       // A side menu opens from the edge; swipe-back on the same edge would fight it.
       swipeBackEnabled: false,
+      // Ionic passes the Android back button on (BackButton decides what it does). A phone raises it
+      // through @capacitor/app; a browser never does, so turning it on everywhere changes nothing there.
+      hardwareBackButton: true,
       useSetInputAPI: true,
       innerHTMLTemplatesEnabled: false,
     }),

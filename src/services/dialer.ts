@@ -3,6 +3,15 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 import { DebugLog } from './debug-log';
+import { numericText } from './numeric-text';
+
+/**
+ * The `tel:` address of a number: Persian digits as ASCII ones, then only the characters a dialler reads
+ * (digits, "+", "*", "#") are kept, so spaces and dashes written in the setting do not matter.
+ */
+export function telAddress(number: string): string {
+  return 'tel:' + numericText(number).replace(/[^0-9+*#]/g, '');
+}
 
 /** Places a call through the phone's own dialler (a `tel:` address, no choice of apps). */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +20,7 @@ export class Dialer {
 
   /** Resolves true when the dialler was opened, false when it could not be. */
   async call(number: string): Promise<boolean> {
-    const address = 'tel:' + number.replace(/[^0-9+*#]/g, '');
+    const address = telAddress(number);
     try {
       if (Capacitor.isNativePlatform()) {
         const { completed } = await AppLauncher.openUrl({ url: address });

@@ -1,11 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 
-import { CONNECTION_FAILED_TEXT, FailureNotice } from './failure-notice';
+import { CONNECTION_FAILED_TEXT, FailureNotice, RETRY_TEXT } from './failure-notice';
 import { TransportError } from './server-client';
 
+/** A stand-in toast: the options it was created with, and whether it was dismissed. */
+interface FakeToast {
+  options: { duration?: number; buttons?: Array<{ text: string; handler: () => unknown }> } & Record<string, unknown>;
+  dismissed: boolean;
+}
+
 describe('FailureNotice', () => {
-  let shown: Array<Record<string, unknown>>;
+  let shown: FakeToast[];
   let notice: FailureNotice;
 
   beforeEach(() => {
@@ -15,9 +21,21 @@ describe('FailureNotice', () => {
         {
           provide: ToastController,
           useValue: {
-            create: async (options: Record<string, unknown>) => ({
-              present: async () => void shown.push(options),
-            }),
+            create: async (options: FakeToast['options']) => {
+              const toast: FakeToast = { options, dismissed: false };
+              let closed!: () => void;
+              const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+              return {
+                buttons: options.buttons,
+                present: async () => void shown.push(toast),
+                dismiss: async () => {
+                  toast.dismissed = true;
+                  closed();
+                  return true;
+                },
+                onDidDismiss: () => didDismiss,
+              };
+            },
           },
         },
       ],
@@ -32,7 +50,8 @@ describe('FailureNotice', () => {
   ])('%s: shows the short notice that goes by itself', async (_name, error) => {
     await notice.connectionFailed(error);
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({ message: CONNECTION_FAILED_TEXT, duration: 3500 });
+    expect(shown[0].options).toMatchObject({ message: CONNECTION_FAILED_TEXT, duration: 3500 });
+    expect(shown[0].options.buttons).toBeUndefined();
   });
 
   it.each<[string, unknown]>([
@@ -40,8 +59,44 @@ describe('FailureNotice', () => {
     ['a text', 'network'],
     ['nothing', undefined],
   ])('%s: shows nothing (only transport failures are told)', async (_name, error) => {
-    await notice.connectionFailed(error);
+    await notice.connectionFailed(error, () => undefined);
     expect(shown).toEqual([]);
+  });
+
+  it('offers "تلاش دوباره", which repeats the work only when tapped, and stays longer', async () => {
+    const retry = vi.fn();
+    await notice.connectionFailed(new TransportError('network'), retry);
+    const [button] = shown[0].options.buttons ?? [];
+    expect(button.text).toBe(RETRY_TEXT);
+    expect(shown[0].options.duration).toBe(8000);
+    expect(retry).not.toHaveBeenCalled();
+    button.handler();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ionNavWillChange', 'ionModalWillPresent', 'ionModalWillDismiss'])(
+    'withdraws the action when the screens change (%s), and leaves a plain notice be',
+    async (name) => {
+      await notice.connectionFailed(new TransportError('network'));
+      await notice.connectionFailed(new TransportError('network'), () => undefined);
+      // Dispatched on an element inside the page, not bubbling, as Ionic's own events may be.
+      const nav = document.body.appendChild(document.createElement('ion-nav'));
+      nav.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+      nav.remove();
+      expect(shown[1].dismissed).toBe(true);
+    },
+  );
+
+  it('a new notice takes the place of the one on show', async () => {
+    await notice.connectionFailed(new TransportError('network'));
+    await notice.connectionFailed(new TransportError('timeout'));
+    expect(shown.map((toast) => toast.dismissed)).toEqual([true, false]);
+  });
+
+  it('a plain notice stays through a change of screens', async () => {
+    await notice.connectionFailed(new TransportError('network'));
+    document.dispatchEvent(new CustomEvent('ionNavWillChange'));
+    expect(shown[0].dismissed).toBe(false);
   });
 });
 

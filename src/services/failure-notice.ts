@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
@@ -6,25 +7,60 @@ import { TransportError } from './server-client';
 /** The short notice of a request the user started that could not reach the server. */
 export const CONNECTION_FAILED_TEXT = 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.';
 
+/** The notice's action where the failed work can be repeated. */
+export const RETRY_TEXT = 'تلاش دوباره';
+
+/** How long the notice shows: long enough to read; with an action, long enough to reach it too. */
+export const NOTICE_MS = 3500;
+export const NOTICE_WITH_RETRY_MS = 8000;
+
+/** Events by which the screen on show changes: its action would then repeat work nobody looks at. */
+const SCREEN_CHANGES = ['ionNavWillChange', 'ionModalWillPresent', 'ionModalWillDismiss'];
+
 /**
- * Tells the user, without blocking, that a request they started by a button or a tap failed in transport.
- * Background refreshes and the version check never call it; nothing is retried.
+ * Tells the user, without blocking, that a request they started by a button, a tap or by opening a
+ * screen failed in transport. The version check never calls it. Nothing is retried by itself: where
+ * repeating makes sense the caller passes `retry`, which the notice's "تلاش دوباره" runs once, on a tap.
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
   private readonly toasts = inject(ToastController);
+  /** The notice on show, if any; a new one replaces it. */
+  private shown: HTMLIonToastElement | undefined;
 
-  /** Shows the notice when `error` is a transport failure; other errors are left to their caller. */
-  async connectionFailed(error: unknown): Promise<void> {
+  constructor() {
+    // Captured at the document: these events do not all bubble.
+    for (const name of SCREEN_CHANGES) {
+      inject(DOCUMENT).addEventListener(name, () => this.withdrawRetry(), { capture: true });
+    }
+  }
+
+  /**
+   * Shows the notice when `error` is a transport failure; other errors are left to their caller. With
+   * `retry`, the notice offers "تلاش دوباره"; it is withdrawn as soon as the screens change.
+   */
+  async connectionFailed(error: unknown, retry?: () => unknown): Promise<void> {
     if (!(error instanceof TransportError)) return;
     const toast = await this.toasts.create({
       message: CONNECTION_FAILED_TEXT,
-      duration: 3500,
+      duration: retry ? NOTICE_WITH_RETRY_MS : NOTICE_MS,
       position: 'bottom',
       color: 'dark',
       cssClass: 'failure-notice',
+      buttons: retry ? [{ text: RETRY_TEXT, handler: () => void retry() }] : undefined,
     });
+    const previous = this.shown;
+    this.shown = toast;
+    void previous?.dismiss();
     await toast.present();
+    void toast.onDidDismiss().then(() => {
+      if (this.shown === toast) this.shown = undefined;
+    });
+  }
+
+  /** Takes down a notice that offers to repeat work, once its screen is no longer the one on show. */
+  private withdrawRetry(): void {
+    if (this.shown?.buttons?.length) void this.shown.dismiss();
   }
 
   /**

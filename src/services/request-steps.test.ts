@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FailureNotice } from './failure-notice';
 import { IndicatorHandle } from './progress-indicator';
-import { RequestSteps } from './request-steps';
+import { RequestSteps, allEnded } from './request-steps';
 import { TransportError } from './server-client';
 
 /** Lets every pending promise callback run. */
@@ -24,6 +24,8 @@ function pending<T>(): Pending<T> {
 describe('RequestSteps', () => {
   let events: string[];
   let steps: RequestSteps;
+  /** The retry the last notice offered. */
+  let offered: (() => unknown) | undefined;
 
   /** An indicator that records when it comes up and goes down, under a name. */
   const indicator =
@@ -35,8 +37,19 @@ describe('RequestSteps', () => {
 
   beforeEach(() => {
     events = [];
+    offered = undefined;
     TestBed.configureTestingModule({
-      providers: [{ provide: FailureNotice, useValue: { connectionFailed: async () => void events.push('notice') } }],
+      providers: [
+        {
+          provide: FailureNotice,
+          useValue: {
+            connectionFailed: async (_error: unknown, retry?: () => unknown) => {
+              events.push('notice');
+              offered = retry;
+            },
+          },
+        },
+      ],
     });
     steps = TestBed.inject(RequestSteps);
   });
@@ -149,5 +162,34 @@ describe('RequestSteps', () => {
     await expect(steps.withNotice(Promise.reject(error))).rejects.toBe(error);
     await expect(steps.silently(Promise.reject(error))).rejects.toBe(error);
     expect(events).toEqual([]);
+  });
+
+  it('passes the screen’s retry on to the notice, with an indicator and without one', async () => {
+    const retry = () => undefined;
+    await steps.withIndicator(indicator(), Promise.reject(new TransportError('network')), retry);
+    expect(offered).toBe(retry);
+    offered = undefined;
+    await steps.withNotice(Promise.reject(new TransportError('timeout')), retry);
+    expect(offered).toBe(retry);
+  });
+});
+
+describe('allEnded', () => {
+  it('waits for every piece of work, then fails with the first failure', async () => {
+    const slow = pending<string>();
+    const failure = new TransportError('network');
+    let ended = false;
+    const all = allEnded([Promise.reject(failure), slow.promise]).catch((error: unknown) => {
+      ended = true;
+      return error;
+    });
+    await settle();
+    expect(ended).toBe(false);
+    slow.resolve('late');
+    expect(await all).toBe(failure);
+  });
+
+  it('resolves when every piece of work was answered', async () => {
+    await expect(allEnded([Promise.resolve(1), Promise.resolve(undefined)])).resolves.toBeUndefined();
   });
 });

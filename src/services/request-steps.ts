@@ -29,8 +29,10 @@ export class RequestSteps {
    * again shows a second indicator, and each comes down with its own work. An answer may arrive before the
    * indicator is up, and work that finishes at once takes it down in the same step: the indicator handle
    * then removes the overlay unseen.
+   *
+   * With `retry`, the notice offers "تلاش دوباره", which runs it once on a tap (the screen's work again).
    */
-  withIndicator<T>(show: () => IndicatorHandle, work: StepWork<T>): Promise<T | undefined> {
+  withIndicator<T>(show: () => IndicatorHandle, work: StepWork<T>, retry?: () => unknown): Promise<T | undefined> {
     let loading: IndicatorHandle;
     let outcome: T | PromiseLike<T>;
     if (typeof work === 'function') {
@@ -44,16 +46,22 @@ export class RequestSteps {
       void loading.dismiss();
       return Promise.resolve(outcome);
     }
-    return this.withNotice(Promise.resolve(outcome).finally(() => loading.dismiss()));
+    return this.withNotice(
+      Promise.resolve(outcome).finally(() => loading.dismiss()),
+      retry,
+    );
   }
 
-  /** A request the member started on a screen without an indicator: a transport failure brings the notice. */
-  async withNotice<T>(work: Promise<T>): Promise<T | undefined> {
+  /**
+   * A request the member started, or that opening a screen sent, on a screen without an indicator: a
+   * transport failure brings the notice, which with `retry` offers to run it once more on a tap.
+   */
+  async withNotice<T>(work: Promise<T>, retry?: () => unknown): Promise<T | undefined> {
     try {
       return await work;
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
-      await this.failureNotice.connectionFailed(error);
+      await this.failureNotice.connectionFailed(error, retry);
       return undefined;
     }
   }
@@ -70,6 +78,16 @@ export class RequestSteps {
       return undefined;
     }
   }
+}
+
+/**
+ * Waits until every piece of work has ended, whatever its outcome; then fails with the first failure
+ * among them, if any. So one notice tells of a screen's requests together, once the last has ended.
+ */
+export async function allEnded(works: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(works);
+  const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** Runs the work; an error it throws at once becomes a rejection, so the indicator still comes down. */

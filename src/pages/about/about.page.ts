@@ -24,13 +24,19 @@ export class AboutPage {
   /** The last fragment received; empty until the first answer arrives. */
   protected readonly aboutHtml = signal('');
 
+  /** What a pull to refresh runs: the request of an entry. */
+  protected readonly pullWork = () => this.getData();
+
   ionViewWillEnter(): void {
     void this.getData();
   }
 
-  /** Fetches the about page afresh; its answer replaces the whole body. A failure leaves the body as it was. */
+  /**
+   * Fetches the about page afresh; its answer replaces the whole body. A failure leaves the body as it was,
+   * and the notice offers to fetch it again.
+   */
   async getData(): Promise<void> {
-    const page = await this.steps.silently(this.foundation.aboutPage());
+    const page = await this.steps.withNotice(this.foundation.aboutPage(), () => this.getData());
     if (page !== undefined) this.aboutHtml.set(page);
   }
 }

@@ -168,4 +168,15 @@ describe('ContactPage', () => {
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.username()).toBe('other@orvane.ir'));
   });
+
+  it('taps while the message is out send nothing more; its one answer brings one alert', async () => {
+    server.hold = true;
+    page.textOfMessage.set(' ' + 'a'.repeat(20));
+    const first = page.sendMessage();
+    await page.sendMessage();
+    expect(server.sent).toHaveLength(1);
+    server.release?.();
+    await first;
+    expect(alerts.shown).toEqual([[CONTACT_ALERTS.sent.title, undefined, CONTACT_ALERTS.sent.button]]);
+  });
 });

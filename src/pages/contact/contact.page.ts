@@ -3,8 +3,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AccountService } from '../../data/account';
 import { FoundationService } from '../../data/foundation';
 import { AppAlerts } from '../../services/app-alerts';
-import { Dialer } from '../../services/dialer';
+import { Dialer, telAddress } from '../../services/dialer';
 import { RequestSteps } from '../../services/request-steps';
+import { TapGuard } from '../../services/tap-guard';
 import { APP_SETTINGS } from '../../services/settings';
 import { BOX_START_VALUE, CONTACT_ALERTS, isMessageLongEnough } from './contact-rules';
 
@@ -36,6 +37,11 @@ export class ContactPage {
   protected readonly formHeading = 'فرم ارسال پیام : ';
   /** The sender box's label, bound for the same reason. */
   protected readonly senderLabel = 'نام کامل فرستنده ';
+  /** The office number as configured, shown under the call button for a device without a dialler. */
+  protected readonly officeNumber = this.settings.officePhoneNumber;
+  protected readonly officeTel = telAddress(this.settings.officePhoneNumber);
+  protected readonly officeNumberLabel = 'شماره تلفن بنیاد : ';
+  private readonly sending = new TapGuard();
 
   ionViewWillEnter(): void {
     void this.setUsernameGlobally();
@@ -53,7 +59,17 @@ export class ContactPage {
   }
 
   /** Sends the message when it is long enough, else tells the user it is too short. */
-  async sendMessage(): Promise<void> {
+  sendMessage(): Promise<void> {
+    // One message at a time: a tap while it is out sends nothing more.
+    return this.sending.run(() => this.send());
+  }
+
+  /** An alert with a title, no sub-title and one button; kept in `alert`. */
+  async presentAlert(title: string, button: string): Promise<void> {
+    this.alert = await this.alerts.show(title, undefined, button);
+  }
+
+  private async send(): Promise<void> {
     if (!isMessageLongEnough(this.textOfMessage())) {
       await this.presentAlert(CONTACT_ALERTS.tooShort.title, CONTACT_ALERTS.tooShort.button);
       return;
@@ -71,10 +87,5 @@ export class ContactPage {
     } else {
       await this.presentAlert(CONTACT_ALERTS.error.title, CONTACT_ALERTS.error.button);
     }
-  }
-
-  /** An alert with a title, no sub-title and one button; kept in `alert`. */
-  async presentAlert(title: string, button: string): Promise<void> {
-    this.alert = await this.alerts.show(title, undefined, button);
   }
 }

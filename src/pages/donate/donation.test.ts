@@ -16,6 +16,20 @@ describe('checkAmount', () => {
     ['abc', false],
     ['50000abc', false],
     ['-60000', false],
+    // Only a plain decimal: what the bank reads the same way.
+    ['1e6', false],
+    ['1E5', false],
+    ['0x1E848', false],
+    ['+60000', false],
+    ['Infinity', false],
+    ['60 000', false],
+    [' 60000', false],
+    ['60000 ', false],
+    ['60,000', false],
+    ['60000.', false],
+    ['.5e5', false],
+    ['۶۰۰۰۰', false],
+    ['060000', true],
   ])('checkAmount(%j) is %s', (amount, expected) => {
     expect(checkAmount(amount)).toBe(expected);
   });

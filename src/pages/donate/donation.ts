@@ -1,10 +1,6 @@
-import { readNumber } from '../../services/server-client';
+import { amountInRange } from './amount';
 
 // The amount rule of both donation screens (the fund's and the project's), applied by their shared form.
-
-/** Donations are taken in rials, strictly between these two bounds. */
-export const MIN_EXCLUSIVE_AMOUNT = 49999;
-export const MAX_EXCLUSIVE_AMOUNT = 150000000;
 
 /** The alert for an amount outside the range, or no amount at all. */
 export const AMOUNT_ALERT = {
@@ -13,8 +9,10 @@ export const AMOUNT_ALERT = {
   button: 'باشه.',
 } as const;
 
-/** True when the amount, read as a decimal number (fractions allowed), lies strictly inside the range. */
+/**
+ * True when the amount is a plain decimal (digits, optionally "." and more digits) strictly inside the
+ * range. It travels to the bank as typed, so only a text the bank reads the same way passes.
+ */
 export function checkAmount(amount: unknown): boolean {
-  const value = readNumber(amount);
-  return value !== undefined && value > MIN_EXCLUSIVE_AMOUNT && value < MAX_EXCLUSIVE_AMOUNT;
+  return amountInRange(amount);
 }

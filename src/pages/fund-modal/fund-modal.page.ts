@@ -44,8 +44,12 @@ export class FundModalPage {
     void this.getAmount(fundID);
     // Both requests are on their way before the indicator; this entry's indicator waits for this entry's
     // fund data only, and a failure of it is told once the indicator has gone (the amount stays silent:
-    // one notice is enough).
-    void this.steps.withIndicator(() => this.presentLoading(), data);
+    // one notice is enough), with the offer to do the entry again.
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      data,
+      () => this.ionViewWillEnter(),
+    );
   }
 
   presentLoading(): IndicatorHandle {

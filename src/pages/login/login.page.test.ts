@@ -170,6 +170,27 @@ describe('LoginPage', () => {
     expect(shown).toEqual([alert]);
   });
 
+  it.each<['login' | 'forgotPassword']>([['login'], ['forgotPassword']])(
+    '%s: taps while the request is out send nothing more and bring no second alert',
+    async (action) => {
+      server.outcome = 'password is false';
+      server.hold = true;
+      page.loginUsername.set('member@orvane.test');
+      page.loginPassword.set('x');
+      const first = page[action]();
+      await page[action]();
+      await page[action]();
+      expect(server.sent).toHaveLength(1);
+      server.release?.();
+      await first;
+      expect(shown).toHaveLength(1);
+      // Once answered, the next tap sends again.
+      server.hold = false;
+      await page[action]();
+      expect(server.sent).toHaveLength(2);
+    },
+  );
+
   it('the sign-up button pushes the sign-up screen', async () => {
     await page.goWebsite2SignUp();
     expect(pushed).toEqual([SignupPage]);

@@ -6,6 +6,7 @@ import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
 import { RequestSteps } from '../../services/request-steps';
+import { TapGuard } from '../../services/tap-guard';
 import { SignupPage } from '../signup/signup.page';
 import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
 
@@ -29,11 +30,29 @@ export class LoginPage {
   /** The password box, with the same two states. */
   readonly loginPassword = signal<string | undefined>(undefined);
 
+  /** One login request at a time: quick taps on a slow network send one, and bring one alert. */
+  private readonly loggingIn = new TapGuard();
+  /** One forgotten-password request at a time. */
+  private readonly askingPassword = new TapGuard();
+
   /**
    * Sends what the boxes hold, unchecked; a box never typed in goes out as an empty field. Without an
    * answer the boxes stay as typed, nothing is stored, and the member is told the server was not reached.
+   * A tap while the request is out sends nothing more.
    */
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.loggingIn.run(() => this.sendLogin());
+  }
+
+  /**
+   * Asks the server to mail the password, once the e-mail is long enough and the password box was typed
+   * in. A tap while the request is out sends nothing more.
+   */
+  forgotPassword(): Promise<void> {
+    return this.askingPassword.run(() => this.askForPassword());
+  }
+
+  private async sendLogin(): Promise<void> {
     const outcome = await this.steps.withNotice(this.account.login(this.loginUsername(), this.loginPassword()));
     if (outcome === undefined) return;
     if (outcome === 'success') {
@@ -50,8 +69,7 @@ export class LoginPage {
     await this.showAlert(alert.header, alert.subHeader, alert.button);
   }
 
-  /** Asks the server to mail the password, once the e-mail is long enough and the password box was typed in. */
-  async forgotPassword(): Promise<void> {
+  private async askForPassword(): Promise<void> {
     if (!mayRequestPassword(this.loginUsername(), this.loginPassword())) {
       const { header, subHeader, button } = LOGIN_ALERTS.recoveryReminder;
       await this.showAlert(header, subHeader, button);

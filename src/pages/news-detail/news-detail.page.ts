@@ -35,10 +35,7 @@ export class NewsDetailPage implements OnInit {
   protected readonly dateLine = computed(() => DATE_PREFIX + this.newsPublishDate());
 
   ngOnInit(): void {
-    // The request goes out first, then the indicator comes up; it comes down once this answer is handled,
-    // and only then is a transport failure told.
-    const data = this.getNewsDataFromDB(this.newsID());
-    void this.steps.withIndicator(() => this.presentLoading(), data);
+    this.load();
   }
 
   presentLoading(): IndicatorHandle {
@@ -54,6 +51,19 @@ export class NewsDetailPage implements OnInit {
     this.newsTitle.set(item.name);
     this.newsPublishDate.set(item.date);
     this.text.set(item.text);
+  }
+
+  /**
+   * The request goes out first, then the indicator comes up; it comes down once this answer is handled,
+   * and only then is a transport failure told, with the offer to load the item again.
+   */
+  private load(): void {
+    const data = this.getNewsDataFromDB(this.newsID());
+    void this.steps.withIndicator(
+      () => this.presentLoading(),
+      data,
+      () => this.load(),
+    );
   }
 
   closeModal(): Promise<boolean> {

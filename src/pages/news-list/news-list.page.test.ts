@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { BrowserLauncher } from '../../services/browser-launcher';
+import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { newsSummaryOf } from '../../data/news';
@@ -21,6 +22,11 @@ class Fakes {
   readonly writes: unknown[] = [];
   readonly modals: unknown[] = [];
   readonly opened: unknown[] = [];
+  /** The connection notices asked for: the error, and the retry each offers. */
+  readonly notices: Array<{ error: unknown; retry?: () => unknown }> = [];
+  readonly failureNotice = {
+    connectionFailed: async (error: unknown, retry?: () => unknown) => void this.notices.push({ error, retry }),
+  };
 
   readonly server = {
     post: (endpoint: string) => {
@@ -83,6 +89,7 @@ describe('NewsListPage', () => {
         { provide: LocalStore, useValue: fakes.store },
         { provide: ModalController, useValue: fakes.modalController },
         { provide: BrowserLauncher, useValue: fakes.browser },
+        { provide: FailureNotice, useValue: fakes.failureNotice },
       ],
     });
     page = TestBed.runInInjectionContext(() => new NewsListPage());
@@ -191,5 +198,49 @@ describe('NewsListPage', () => {
   it('opens the news archive in the system browser', () => {
     page.goWebsiteArchive();
     expect(fakes.opened).toEqual(['https://orvane.test/newslist']);
+  });
+
+  it('one notice for an entry whose requests failed, and its "تلاش دوباره" does the whole entry again', async () => {
+    page.ionViewWillEnter();
+    const failure = new TransportError('network');
+    fakes.posts.get('wholeNewsList')!.reject(failure);
+    await settle();
+    // Told once both requests have ended.
+    expect(fakes.notices).toEqual([]);
+    fakes.posts.get('mainNewsData')!.reject(new TransportError('timeout'));
+    await settle();
+    expect(fakes.notices).toHaveLength(1);
+    expect(fakes.notices[0].error).toBe(failure);
+    fakes.calls.length = 0;
+    void fakes.notices[0].retry?.();
+    expect(fakes.calls).toEqual(['post wholeNewsList', 'post mainNewsData', 'get newsList20LastUpdate']);
+  });
+
+  it('an entry whose requests were answered, readable or not, tells nothing', async () => {
+    page.ionViewWillEnter();
+    fakes.posts.get('wholeNewsList')!.resolve('<html>');
+    fakes.posts.get('mainNewsData')!.resolve(JSON.stringify(HEADLINE));
+    await settle();
+    expect(fakes.notices).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['answered', true],
+    ['failed', false],
+  ])('a pull does the entry again and its work ends once both requests have %s', async (_, answered) => {
+    let ended = false;
+    const pull = (page as unknown as { pullWork: () => Promise<unknown> }).pullWork().then(() => (ended = true));
+    expect(fakes.calls).toEqual(['post wholeNewsList', 'post mainNewsData', 'get newsList20LastUpdate']);
+    const end = (endpoint: string) => {
+      const request = fakes.posts.get(endpoint)!;
+      if (answered) request.resolve('[]');
+      else request.reject(new TransportError('network'));
+    };
+    end('wholeNewsList');
+    await settle();
+    expect(ended).toBe(false);
+    end('mainNewsData');
+    await pull;
+    expect(ended).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { pictureSource } from '../../services/display';
 import { FreshListEntry } from '../../services/fresh-list';
-import { RequestSteps } from '../../services/request-steps';
+import { RequestSteps, allEnded } from '../../services/request-steps';
 import { TapGuard } from '../../services/tap-guard';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 
@@ -55,26 +55,30 @@ export class NewsListPage {
   /** A double tap opens an item once. */
   private readonly tapGuard = new TapGuard();
 
+  /** What a pull to refresh runs: the work of an entry. */
+  protected readonly pullWork = () => this.enter();
+
   ionViewWillEnter(): void {
-    this.entry = this.newEntry();
-    void this.getNewsList();
-    void this.getMainNewsData();
-    void this.showStoredList();
+    void this.enter();
   }
 
   /**
    * Fetches the fresh list; a readable list replaces whatever is shown and becomes the stored copy (also
-   * when this screen has been replaced in the meantime). A failure or an unreadable answer changes nothing.
+   * when this screen has been replaced in the meantime). A failure or an unreadable answer changes nothing;
+   * a failure rejects, for the entry to tell.
    */
   async getNewsList(): Promise<void> {
     const entry = this.entry;
-    const list = await this.steps.silently(this.news.latestList());
+    const list = await this.news.latestList();
     if (list) entry.fresh(list);
   }
 
-  /** Fetches the headline; a readable object fills the headline block, anything else leaves it as it is. */
+  /**
+   * Fetches the headline; a readable object fills the headline block, anything else leaves it as it is;
+   * a failure rejects, for the entry to tell.
+   */
   async getMainNewsData(): Promise<void> {
-    const headline = await this.steps.silently(this.news.headline());
+    const headline = await this.news.headline();
     if (headline) this.mainNewsData.set(headline);
   }
 
@@ -89,6 +93,18 @@ export class NewsListPage {
   /** Opens the website's news archive in the system browser, outside the app. */
   goWebsiteArchive(): void {
     void this.browser.openInSystem(this.news.archiveAddress());
+  }
+
+  /**
+   * The work of an entry: both requests and the store read, started one after the other without waiting.
+   * Resolves once both requests have ended; when either failed in transport, one notice tells of it and
+   * offers to do the whole entry again.
+   */
+  private async enter(): Promise<void> {
+    this.entry = this.newEntry();
+    const requests = allEnded([this.getNewsList(), this.getMainNewsData()]);
+    void this.showStoredList();
+    await this.steps.withNotice(requests, () => this.enter());
   }
 
   private async showStoredList(): Promise<void> {

@@ -86,8 +86,10 @@ describe('PaymentDetailPage', () => {
           provide: ProgressIndicator,
           useValue: {
             show: () => {
-              calls.push('indicator');
-              return { dismiss: async () => void calls.push('indicator down') };
+              // The record of this test: an earlier test's 500 ms timer may still fire on a slow machine.
+              const record = calls;
+              record.push('indicator');
+              return { dismiss: async () => void record.push('indicator down') };
             },
           },
         },

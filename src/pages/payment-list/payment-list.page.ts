@@ -59,15 +59,11 @@ export class PaymentListPage {
     })),
   );
 
+  /** What a pull to refresh runs: the work of an entry. */
+  protected readonly pullWork = () => this.enter();
+
   ionViewWillEnter(): void {
-    // The store read starts first; the indicator then blocks the screen until the list answer is handled.
-    const listed = this.listForStoredMember();
-    void this.steps
-      .withIndicator(() => this.presentLoading(), listed)
-      .then((member) => {
-        // Told once the indicator has gone.
-        if (member === false) void this.rootNavigator.promptLogin();
-      });
+    void this.enter();
   }
 
   presentLoading(): IndicatorHandle {
@@ -82,14 +78,33 @@ export class PaymentListPage {
     else if (list) this.paymentList.set(list);
   }
 
-  /** Fetches one donation's details and presents its receipt letter; anything but a JSON object opens nothing. */
+  /**
+   * Fetches one donation's details and presents its receipt letter; anything but a JSON object opens
+   * nothing. After a transport failure the notice offers to ask again.
+   */
   async openDonationDetail(donationID: string | number): Promise<void> {
     await this.tapGuard.run(() =>
       this.steps.withIndicator(
         () => this.presentLoading(),
         () => this.showReceipt(donationID),
+        () => this.openDonationDetail(donationID),
       ),
     );
+  }
+
+  /**
+   * The work of an entry: the store read starts first; the indicator then blocks the screen until the list
+   * answer is handled. After a transport failure the notice offers to do it again.
+   */
+  private async enter(): Promise<void> {
+    const listed = this.listForStoredMember();
+    const member = await this.steps.withIndicator(
+      () => this.presentLoading(),
+      listed,
+      () => this.enter(),
+    );
+    // Told once the indicator has gone.
+    if (member === false) void this.rootNavigator.promptLogin();
   }
 
   /**

@@ -50,13 +50,15 @@ export class ProjectDetailPage {
 
   ionViewWillEnter(): void {
     const projectid = this.projectid();
-    // The indicator comes first; this entry's indicator waits for this entry's reports only.
+    // The indicator comes first; this entry's indicator waits for this entry's reports only. After a
+    // failure of them the notice offers to do the entry again.
     void this.steps.withIndicator(
       () => this.presentLoading(),
       () => {
         void this.getProjectInformation(projectid);
         return this.getTimelineReport(projectid);
       },
+      () => this.ionViewWillEnter(),
     );
   }
 

@@ -52,11 +52,11 @@ export class ProjectListPage {
 
   protected readonly LAST_UPDATE_LABEL = 'تاریخ آخرین بروزرسانی : ';
 
+  /** What a pull to refresh runs: the work of an entry. */
+  protected readonly pullWork = () => this.enter();
+
   ionViewWillEnter(): void {
-    // One rule per entry: the stored copy shows only until this entry's fresh list has arrived.
-    const entry = new FreshListEntry<ProjectSummary>((list) => this.listOfProject.set(list));
-    void this.downloadListOfProject(entry);
-    void this.projects.storedList().then((stored) => entry.stored(stored));
+    void this.enter();
   }
 
   /**
@@ -66,6 +66,15 @@ export class ProjectListPage {
   async downloadListOfProject(entry: FreshListEntry<ProjectSummary>): Promise<void> {
     const list = await this.steps.silently(this.projects.latestList());
     if (list) entry.fresh(list);
+  }
+
+  /** The work of an entry; resolves once the list request has ended. */
+  private enter(): Promise<void> {
+    // One rule per entry: the stored copy shows only until this entry's fresh list has arrived.
+    const entry = new FreshListEntry<ProjectSummary>((list) => this.listOfProject.set(list));
+    const download = this.downloadListOfProject(entry);
+    void this.projects.storedList().then((stored) => entry.stored(stored));
+    return download;
   }
 
   /** Pushes the project's detail with its id exactly as the server wrote it. */

@@ -1,0 +1,37 @@
+import { numericText, persianDigits } from './numeric-text';
+
+describe('numericText', () => {
+  it.each<[string, string, string]>([
+    ['Persian digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['ASCII digits', '09123456789', '09123456789'],
+    ['the decimal separator', '۵۰۰۰۰٫۵', '50000.5'],
+    ['digits mixed with others', '۰۹۱۲abc-۳', '0912abc-3'],
+    ['grouping kept outside the amount box', '۱۲,۳۴ ۵', '12,34 5'],
+    ['the empty text', '', ''],
+  ])('%s', (_, typed, expected) => {
+    expect(numericText(typed)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['۵۰۰٬۰۰۰', '500000'],
+    ['500,000', '500000'],
+    ['500 000', '500000'],
+    ['500\u00A0000\u202F000\u20091', '5000000001'],
+    ['۱٬۲۵۰٫۵', '1250.5'],
+    ['1e6', '1e6'],
+    ['-۶۰۰۰۰', '-60000'],
+  ])('in the amount box %j becomes %j', (typed, expected) => {
+    expect(numericText(typed, { dropGrouping: true })).toBe(expected);
+  });
+});
+
+describe('persianDigits', () => {
+  it.each<[string, string]>([
+    ['1234567890', '۱۲۳۴۵۶۷۸۹۰'],
+    ['5000.05', '۵۰۰۰٫۰۵'],
+    ['ریال 12', 'ریال ۱۲'],
+  ])('%j is %j', (text, expected) => {
+    expect(persianDigits(text)).toBe(expected);
+  });
+});
