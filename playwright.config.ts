@@ -14,6 +14,13 @@ const suite = SUITES.find((name) => name === process.env['E2E_SUITE']) ?? 'scrip
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
 
+/**
+ * The browser runs with a UTF-8 locale: without one (a bare CI shell has no LANG), Chromium replaces a
+ * download's Persian file name with "download".
+ */
+const localeSet = [process.env['LC_ALL'], process.env['LC_CTYPE'], process.env['LANG']].find((v) => v);
+const browserEnv = /utf-?8/i.test(localeSet ?? '') ? {} : { LC_ALL: 'C.UTF-8' };
+
 const port = Number(process.env['E2E_PORT'] ?? (suite === 'journey' ? 8100 : 4300));
 const appDir =
   process.env['E2E_APP_DIR'] ?? { scripted: 'dist/e2e', journey: 'dist/sandbox', pwa: 'dist/pwa/browser' }[suite];
@@ -45,6 +52,7 @@ export default defineConfig({
     actionTimeout: 10_000,
     launchOptions: {
       executablePath,
+      env: { ...process.env, ...browserEnv },
       args: [
         '--disable-gpu',
         '--disable-quic',
