@@ -475,6 +475,8 @@ test.describe('addresses from the server', () => {
       await expect(detail.locator('.title-band')).toHaveText('خبر');
       expect(await pictures(detail.locator('img.banner')), address).toEqual(ok ? [address] : []);
       // In rich text a relative address stays: it resolves against the app itself, to a web address.
+      // The sanitiser loads on first use, so the fragment's picture may come a moment after the title.
+      await expect(detail.locator('app-rich-text img')).toHaveCount(1);
       const kept = await detail
         .locator('app-rich-text img')
         .evaluateAll((els) =>
