@@ -70,7 +70,7 @@ export class MyApp implements AfterViewInit {
   @ViewChild('menuEntries', { read: ViewContainerRef, static: true }) private menuEntries!: ViewContainerRef;
 
   AppVersion: number = APP_VERSION;
-  /** The screen start-up puts at the bottom of the main stack, once the store has answered; the nav shows it. */
+  /** The screen start-up puts at the bottom of the main stack once the store has answered; the warm-up follows it. */
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   /** The side menu's entries: filled once the first screen has painted, since the closed menu shows none of them. */
   protected pages: readonly MenuPage[] = [];
@@ -194,7 +194,9 @@ export class MyApp implements AfterViewInit {
   private async chooseRoot(): Promise<void> {
     const info = await this.store.get('LoginInfo');
     this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
-    this.rootPage.set(isLoggedIn(info) ? NewsListPage : LoginPage);
+    const root = isLoggedIn(info) ? NewsListPage : LoginPage;
+    this.rootPage.set(root);
+    await this.setRoot(root);
   }
 
   /**
