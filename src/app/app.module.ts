@@ -1,5 +1,4 @@
 import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -28,9 +27,9 @@ import { provideWebApp } from './web-app';
   declarations: [MyApp, LoginPage, NewsListPage],
   imports: [
     BrowserModule,
-    FormsModule,
-    // The side menu and the main stack, and what the two first screens show (the menu's items load later). Each Ionic component is
-    // imported from its own entry point: Ionic's package index would bring every component along.
+    // The side menu and the main stack, and what the two first screens show (the menu's items load later).
+    // Each Ionic component comes from its own entry point: Ionic's package index would bring all of them.
+    // No forms module: the login screen's two boxes set their fields from their input events.
     IonApp,
     IonMenu,
     IonNav,

@@ -26,7 +26,10 @@ export class LoginPage {
   private readonly screens = inject(ScreenLoader);
   private readonly log = inject(DebugLog);
 
-  /** The e-mail box: no value until first typed in, the empty text once emptied again. */
+  /**
+   * The e-mail box: no value until first typed in, the empty text once emptied again. The box's input
+   * event sets it, so start-up needs no forms module for the login screen.
+   */
   readonly loginUsername = signal<string | undefined>(undefined);
   /** The password box, with the same two states. */
   readonly loginPassword = signal<string | undefined>(undefined);
