@@ -30,9 +30,9 @@ test('a double tap while the screen is still loading opens it once', async ({ pa
   const server = (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, { json: LIST }).answer(NEWS_DATA_PATH, {
     json: { name: 'خبر هفت', date: '۲ دی', text: '<p>متن</p>', pic: '' },
   });
-  // Every chunk arrives 1.5 s late, the news detail's among them: the second tap comes while it loads.
+  // The news detail's chunk arrives 1.5 s late: the second tap comes while it loads.
   await routeChunks(page, async (route, body) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (body.includes('page-news-detail')) await new Promise((resolve) => setTimeout(resolve, 1500));
     await pass(route, body);
   });
   await openNewsList(page);
