@@ -27,7 +27,7 @@ import { OverlayControllers } from '../services/overlay-controllers';
 import { RootNavigator } from '../services/root-nav';
 import { LazyScreen, ScreenLoader, ScreenRef } from '../services/screen-loader';
 import { ServerClient } from '../services/server-client';
-import { afterNextPaint, runWhenIdle } from './first-paint';
+import { afterNextPaint, runWhenIdle, whenIdle } from './first-paint';
 import { installTestHooks } from './test-hooks';
 import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
 
@@ -80,10 +80,14 @@ export class MyApp implements AfterViewInit {
   /** Settles once the main stack exists; the store may answer before that. */
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
   private markFirstScreenShown!: () => void;
-  /** Settles once the first screen has been painted: work that nothing on that screen shows waits for it. */
-  private readonly firstScreenPainted = new Promise<void>((resolve) => (this.markFirstScreenShown = resolve)).then(
-    afterNextPaint,
-  );
+  /**
+   * Settles once the first screen has been painted and the main thread has nothing left to do for it
+   * (the news list fills its rows just after its screen is shown): work that nothing on that screen
+   * shows waits for it.
+   */
+  private readonly firstScreenPainted = new Promise<void>((resolve) => (this.markFirstScreenShown = resolve))
+    .then(afterNextPaint)
+    .then(() => whenIdle());
   /** Counts root changes, so that of two menu choices made while code loads the later one wins. */
   private rootChanges = 0;
 
