@@ -46,6 +46,11 @@ export class ScreenLoader {
   private readonly failureNotice = inject(FailureNotice);
   private readonly log = inject(DebugLog);
   private readonly tapGuard = new TapGuard();
+  /**
+   * The screens whose code has loaded. A second import of a loaded module still waits for a task of its
+   * own, so a tap on a screen warmed up beforehand goes straight on with the class kept here.
+   */
+  private readonly loaded = new Map<LazyScreen, Type<unknown>>();
 
   /** The screen's class, importing its code if needed; undefined once the member has been told it failed. */
   async load(screen: ScreenRef): Promise<Type<unknown> | undefined> {
@@ -90,11 +95,16 @@ export class ScreenLoader {
 
   /** Fetches a screen's code ahead of its first use; a failure here tells nobody (the tap will). */
   async prefetch(screen: LazyScreen): Promise<void> {
-    await LAZY_SCREENS[screen]().catch(() => undefined);
+    await this.importScreen(screen).catch(() => undefined);
   }
 
   private async importScreen(screen: ScreenRef): Promise<Type<unknown>> {
-    return typeof screen === 'string' ? LAZY_SCREENS[screen]() : screen;
+    if (typeof screen !== 'string') return screen;
+    const known = this.loaded.get(screen);
+    if (known) return known;
+    const component = await LAZY_SCREENS[screen]();
+    this.loaded.set(screen, component);
+    return component;
   }
 
   private failed(screen: ScreenRef, error: unknown): void {
