@@ -10,8 +10,14 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      // Screens are declared in AppModule, so components are not standalone.
+      // The shell and the two first screens are declared in AppModule; every other screen is standalone.
       '@angular-eslint/prefer-standalone': 'off',
+      // Ionic's package index brings every Ionic component into whichever chunk imports it, start-up included:
+      // import each from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/alert-controller').
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: "Import from the component's own entry point." }] },
+      ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App'] }],
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

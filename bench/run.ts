@@ -1,8 +1,8 @@
 /**
- * Start-up, size, list-scale, memory, request and receipt-file benchmarks of the app against the lightest
- * Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs (default 11),
- * BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|worker|lists|heap|receipt runs one part,
- * BENCH_PORT=N moves the four local servers to ports N to N+3 (default 4401). Every run uses a fresh
+ * Start-up, size, first-tap, list-scale, memory, request and receipt-file benchmarks of the app against
+ * the lightest Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs
+ * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt
+ * runs one part, BENCH_PORT=N moves the four local servers to ports N to N+3 (default 4401). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
  * with its service worker against one without it (HTTP cache only), alternating the same way.
@@ -10,6 +10,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { join } from 'node:path';
 
 import {
   chromium,
@@ -45,8 +46,11 @@ function stats(values: number[]): Stats {
 const fmt = (s: Stats, unit: string, digits = 0) =>
   `min ${s.min.toFixed(digits)}${unit}  median ${s.median.toFixed(digits)}${unit}  max ${s.max.toFixed(digits)}${unit}`;
 
-function build(args: string[]): void {
-  const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+function build(args: string[], env: Record<string, string> = {}): void {
+  const result = spawnSync('npx', ['ng', 'build', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...env },
+  });
   if (result.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
 }
 
@@ -125,6 +129,10 @@ async function seedMember(page: Page): Promise<void> {
   });
 }
 
+/** Texts of the news item and the fund the memory benchmark opens; heap snapshots count the records holding them. */
+const NEWS_TEXT = '<h3>متن</h3><p>پاراگراف خبر با <a href="https://x.test">پیوند</a> برای سنجش حافظه.</p>';
+const FUND_TEXT = '<p>توضیح صندوق برای سنجش حافظه</p>';
+
 function newsItems(count: number, origin: string) {
   return Array.from({ length: count }, (_, i) => ({
     id: i + 1,
@@ -146,7 +154,10 @@ function projectItems(count: number, origin: string) {
 
 interface StartupRun {
   ms: number;
+  /** Bytes that came over the network until painted, as sent on the wire (gzip where the server compresses). */
   bytes: number;
+  /** The same without the web fonts. */
+  bytesWithoutFonts: number;
 }
 
 /**
@@ -155,16 +166,25 @@ interface StartupRun {
  */
 async function timedLoad(page: Page, cdp: CDPSession, url: string, condition: string): Promise<StartupRun> {
   const cached = new Set<string>();
+  const fonts = new Set<string>();
   let bytes = 0;
+  let fontBytes = 0;
   let painted = false;
   cdp.on(
     'Network.responseReceived',
-    (event: { requestId: string; response: { fromServiceWorker?: boolean; fromDiskCache?: boolean } }) => {
+    (event: {
+      requestId: string;
+      type: string;
+      response: { fromServiceWorker?: boolean; fromDiskCache?: boolean };
+    }) => {
       if (event.response.fromServiceWorker || event.response.fromDiskCache) cached.add(event.requestId);
+      if (event.type === 'Font') fonts.add(event.requestId);
     },
   );
   cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-    if (!painted && !cached.has(event.requestId)) bytes += event.encodedDataLength;
+    if (painted || cached.has(event.requestId)) return;
+    bytes += event.encodedDataLength;
+    if (fonts.has(event.requestId)) fontBytes += event.encodedDataLength;
   });
   await page.addInitScript(watchPaint(condition));
   await page.goto(url);
@@ -174,7 +194,7 @@ async function timedLoad(page: Page, cdp: CDPSession, url: string, condition: st
   });
   painted = true;
   const ms = await page.evaluate(() => (window as unknown as { benchPainted: number }).benchPainted);
-  return { ms, bytes };
+  return { ms, bytes, bytesWithoutFonts: bytes - fontBytes };
 }
 
 /** One cold start: load the page, wait for the painted condition, read time and bytes transferred so far. */
@@ -258,6 +278,8 @@ async function alternate(
   const tb = stats(b.map((r) => r.ms));
   const ba = stats(a.map((r) => r.bytes));
   const bb = stats(b.map((r) => r.bytes));
+  const fa = stats(a.map((r) => r.bytesWithoutFonts));
+  const fb = stats(b.map((r) => r.bytesWithoutFonts));
   const [nameA, nameB] = names;
   console.log(`\n${label} (${RUNS} runs each)`);
   console.log(`  ${nameA.padEnd(9)} ${fmt(ta, ' ms')}`);
@@ -266,6 +288,107 @@ async function alternate(
   console.log(
     `  bytes until painted: ${nameA} ${ba.median} B, ${nameB} ${bb.median} B, ratio ${bb.median ? (ba.median / bb.median).toFixed(3) : 'n/a'}`,
   );
+  console.log(
+    `  bytes until painted, fonts excluded: ${nameA} ${fa.median} B, ${nameB} ${fb.median} B, ratio ${fb.median ? (fa.median / fb.median).toFixed(3) : 'n/a'}`,
+  );
+}
+/**
+ * The files a browser loads before the app can start, as the build wrote them: the scripts and style
+ * sheets index.html names, and every chunk those scripts import statically. Raw sizes.
+ */
+function initialFiles(dir: string): { js: number; css: number; files: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  const pending = [...named];
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `import{a}from"./chunk-X.js"` and `import"./chunk-X.js"`, never `import("./…")`.
+    for (const m of code.matchAll(/(?:import|export)(?:[^"'()]*?from)?\s*["']\.\/([^"']+\.js)["']/g))
+      pending.push(m[1]);
+  }
+  let js = 0;
+  let css = 0;
+  for (const file of seen) {
+    const size = readFileSync(join(dir, file)).length;
+    if (file.endsWith('.js')) js += size;
+    else css += size;
+  }
+  return { js, css, files: seen.size };
+}
+
+function reportInitialFiles(): void {
+  const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`;
+  for (const [name, dir] of [
+    ['ours', 'www'],
+    ['baseline', 'dist/bench-baseline'],
+  ] as const) {
+    const { js, css, files } = initialFiles(dir);
+    console.log(`Initial files, ${name}: JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} raw, in ${files} files`);
+  }
+}
+
+/**
+ * The first tap on a menu entry once start-up is over and the app idle: from the tap on "صندوق‌های حمایتی"
+ * to the funds list's first painted frame. Logged in, with a stored news list; the production build.
+ */
+async function firstMenuTap(browser: Browser): Promise<void> {
+  const origin = `http://localhost:${PORTS.ours}`;
+  const stored = newsItems(20, origin);
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const { context, page } = await newContext(browser);
+    await scriptServer(context, { [VERSION]: sameVersion, [NEWS_LIST]: JSON.stringify(stored), [HEADLINE]: '{}' });
+    await context.addInitScript(
+      (values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      {
+        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+      },
+    );
+    // The tap's time is taken as the click reaches the page; the painted frame is watched from then on.
+    await page.addInitScript(`
+      document.addEventListener('click', (event) => {
+        if (window.benchTap === undefined && event.target.closest && event.target.closest('ion-menu ion-item')) {
+          window.benchTap = performance.now();
+        }
+      }, true);
+      ${watchPaint(`window.benchTap !== undefined && (() => { const p = document.querySelector('ion-nav#main > page-funds-list'); return !!p && !p.classList.contains('ion-page-invisible'); })()`)}
+    `);
+    await page.goto(origin + '/');
+    await page.locator('page-news-list .news-row').first().waitFor();
+    // Start-up over: wait until the page has been idle for a while (the app warms its chunks meanwhile).
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(3000);
+    await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+      await menu.open();
+    });
+    await page.locator('ion-menu ion-item', { hasText: 'صندوق\u200Cهای حمایتی' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { benchPainted?: number }).benchPainted !== undefined,
+      null,
+      {
+        timeout: 30_000,
+        polling: 20,
+      },
+    );
+    const ms = await page.evaluate(() => {
+      const w = window as unknown as { benchPainted: number; benchTap: number };
+      return w.benchPainted - w.benchTap;
+    });
+    // The first run warms the browser up and is not counted.
+    if (i > 0) times.push(ms);
+    await context.close();
+  }
+  console.log(`\nFirst tap on a menu entry after start-up (idle) → its screen painted (${RUNS} runs)`);
+  console.log(`  ${fmt(stats(times), ' ms')}`);
 }
 
 async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<void> {
@@ -332,6 +455,76 @@ async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<v
   console.log(`  growth 20 → 2000 (100x items): ${growth.toFixed(1)}x`);
 }
 
+/** What a heap snapshot holds of the app: instances of the named classes, records holding a text, detached DOM nodes. */
+interface RetainedCounts {
+  instances: Record<string, number>;
+  records: number;
+  detachedNodes: number;
+}
+
+/**
+ * Takes a heap snapshot (V8 collects garbage first) and counts in it: objects whose class is one of
+ * `classNames` (the build keeps class names, see main), plain objects holding `recordText` as a property
+ * value (the server records the screens keep), and DOM nodes the snapshot marks as detached.
+ */
+async function retained(cdp: CDPSession, classNames: readonly string[], recordText: string): Promise<RetainedCounts> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  };
+  const { node_fields, node_types, edge_fields, edge_types } = snapshot.snapshot.meta;
+  const nodeWidth = node_fields.length;
+  const edgeWidth = edge_fields.length;
+  const typeAt = node_fields.indexOf('type');
+  const nameAt = node_fields.indexOf('name');
+  const edgeCountAt = node_fields.indexOf('edge_count');
+  const detachedAt = node_fields.indexOf('detachedness');
+  const edgeTypeAt = edge_fields.indexOf('type');
+  const edgeToAt = edge_fields.indexOf('to_node');
+  const nodeType = (i: number) => node_types[0][snapshot.nodes[i + typeAt]];
+  const nodeName = (i: number) => snapshot.strings[snapshot.nodes[i + nameAt]];
+  const classOf = new Map(classNames.map((name) => [name, new RegExp(`^_?${name}(\\$\\d+|\\d+)?$`)]));
+  const counts: RetainedCounts = {
+    instances: Object.fromEntries(classNames.map((n) => [n, 0])),
+    records: 0,
+    detachedNodes: 0,
+  };
+  const isText = (i: number) => nodeType(i).includes('string') && nodeName(i) === recordText;
+  let edge = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += nodeWidth) {
+    const type = nodeType(i);
+    const name = nodeName(i);
+    const edgeCount = snapshot.nodes[i + edgeCountAt];
+    if (type === 'object') {
+      for (const [className, pattern] of classOf) if (pattern.test(name)) counts.instances[className]++;
+      if (name === 'Object') {
+        for (let e = edge; e < edge + edgeCount * edgeWidth; e += edgeWidth) {
+          const property = edge_types[0][snapshot.edges[e + edgeTypeAt]] === 'property';
+          if (property && isText(snapshot.edges[e + edgeToAt])) {
+            counts.records++;
+            break;
+          }
+        }
+      }
+    }
+    if (type === 'native' && (detachedAt >= 0 ? snapshot.nodes[i + detachedAt] === 2 : name.startsWith('Detached '))) {
+      counts.detachedNodes++;
+    }
+    edge += edgeCount * edgeWidth;
+  }
+  return counts;
+}
+
 async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void> {
   const origin = `http://localhost:${PORTS.oursTest}`;
   const { context, page, cdp } = await newContext(browser);
@@ -343,11 +536,8 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
     [VERSION]: sameVersion,
     [HEADLINE]: JSON.stringify(items[0]),
     [NEWS_LIST]: JSON.stringify(items),
-    [NEWS_ITEM]: JSON.stringify({
-      ...items[0],
-      text: '<h3>متن</h3><p>پاراگراف خبر با <a href="https://x.test">پیوند</a>.</p>',
-    }),
-    [FUND_DATA]: JSON.stringify({ name: 'صندوق', text: '<p>توضیح صندوق</p>' }),
+    [NEWS_ITEM]: JSON.stringify({ ...items[0], text: NEWS_TEXT }),
+    [FUND_DATA]: JSON.stringify({ name: 'صندوق', text: FUND_TEXT }),
     [FUND_AMOUNT]: '12.5',
   });
   await seedMember(page);
@@ -364,12 +554,18 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
       ? page.locator('page-news-list').getByText(items[3].name).first()
       : page.locator('page-funds-list').getByText('صندوق حمایت از دانشجویان').first();
   const modalHost = kind === 'news' ? 'page-news-detail' : 'page-fund-modal';
-  const cycle = async () => {
+  const open = async () => {
     await opener.click();
     await page.locator(`ion-modal ${modalHost}`).waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
+  };
+  const close = async () => {
     await page.locator(`ion-modal ${modalHost} ion-header ion-button`, { hasText: 'بستن' }).first().click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
+  };
+  const cycle = async () => {
+    await open();
+    await close();
   };
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -378,10 +574,15 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
   };
   // Heap after 1, 10, 50 and 100 cycles: 1 → 50 is the figure asked for; 50 → 100 tells a leak (which
   // keeps growing) from the one-time cost of code the engine compiles and optimises while warming up.
+  // Heap snapshots at 10 and 50 count what the app itself keeps: a leak shows as more at 50.
   const marks = new Map<number, number>();
   const dom = new Map<number, string>();
+  const snapshots = new Map<number, RetainedCounts>();
+  const classes = kind === 'news' ? ['NewsDetailPage'] : ['FundModalPage', 'ModalNavComponent'];
   for (let done = 1; done <= 100; done++) {
     await cycle();
+    if (done === 10 || done === 50)
+      snapshots.set(done, await retained(cdp, classes, kind === 'news' ? NEWS_TEXT : FUND_TEXT));
     if ([1, 10, 50, 100].includes(done)) {
       marks.set(done, await heap());
       const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
@@ -395,6 +596,27 @@ async function heapCycles(browser: Browser, kind: 'news' | 'fund'): Promise<void
   console.log(`  after 1 cycle ${kib(1)}, 10 ${kib(10)}, 50 ${kib(50)}, 100 ${kib(100)}`);
   console.log(`  growth 1 → 50: ${growth(1, 50)}; 10 → 50: ${growth(10, 50)}; 50 → 100: ${growth(50, 100)}`);
   console.log(`  DOM after 1, 50 and 100 cycles: ${dom.get(1)}, ${dom.get(50)}, ${dom.get(100)}`);
+  const at10 = snapshots.get(10)!;
+  const at50 = snapshots.get(50)!;
+  const line = (counts: RetainedCounts) =>
+    `${Object.entries(counts.instances)
+      .map(([name, n]) => `${n} ${name}`)
+      .join(', ')}, ${counts.records} records, ${counts.detachedNodes} detached DOM nodes`;
+  console.log(`  heap snapshot after 10 cycles: ${line(at10)}`);
+  console.log(`  heap snapshot after 50 cycles: ${line(at50)}`);
+  const more =
+    Object.keys(at10.instances).reduce((sum, name) => sum + at50.instances[name] - at10.instances[name], 0) +
+    (at50.records - at10.records) +
+    (at50.detachedNodes - at10.detachedNodes);
+  console.log(`  retained app objects, 50 cycles against 10: ${more >= 0 ? '+' : ''}${more}`);
+  // The counts mean something only if a snapshot finds the screen and its record while it is open.
+  await open();
+  const shown = await retained(cdp, classes, kind === 'news' ? NEWS_TEXT : FUND_TEXT);
+  console.log(`  heap snapshot with the screen open (the counting's check): ${line(shown)}`);
+  if (shown.instances[classes[0]] < 1 || shown.records < 1) {
+    throw new Error(`the heap snapshot did not find the open ${classes[0]} or its record: the counting is broken`);
+  }
+  await close();
   await context.close();
 }
 
@@ -650,7 +872,8 @@ async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) {
     // The receipt part runs on the test build alone.
     if (only !== 'receipt') build(['--configuration', 'production']);
-    build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e']);
+    // Class names kept, so that heap snapshots can name the screens' instances.
+    build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e'], { NG_BUILD_MANGLE: '0' });
     if (only !== 'receipt') build(['baseline']);
   }
   const servers: Server[] = [await serveStatic('dist/bench-e2e/browser', PORTS.oursTest)];
@@ -680,6 +903,11 @@ async function main(): Promise<void> {
   try {
     if (only === 'receipt') {
       await receiptFiles(browser);
+      return;
+    }
+    reportInitialFiles();
+    if (only === 'tap') {
+      await firstMenuTap(browser);
       return;
     }
     if (only === 'heap') {
@@ -735,6 +963,7 @@ async function main(): Promise<void> {
       baseline,
     );
     if (only === 'startup') return;
+    await firstMenuTap(browser);
     await workerStartups(browser);
     await requestsPerEntry(browser);
     await listScale(browser, 'news');

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { activePage } from './app';
+import { activePage, screensSettled } from './app';
 
 export const LOGIN_PATH = '/assets/application/php/login.php';
 export const FORGOT_PATH = '/assets/php/user/forgot_pass.php';
@@ -101,4 +101,5 @@ export async function fillSignup(page: Page, form: SignupForm): Promise<void> {
 export async function openSignup(page: Page): Promise<void> {
   await loginButton(page, 'ثبت\u200Cنام').click();
   await expect(activePage(page, 'page-signup')).toBeVisible();
+  await screensSettled(page);
 }

@@ -44,9 +44,29 @@ export async function expectRestarted(page: Page): Promise<void> {
     .toBe(false);
 }
 
-/** The screen on top of the main stack (or inside the top modal): its element name, such as "page-login". */
+/**
+ * The screen on top of the main stack (or inside the top modal): its element name, such as "page-login".
+ * A screen being pushed is in the page, invisible, a moment before its transition starts; it counts once shown.
+ */
 export function activePage(page: Page, name: string) {
-  return page.locator(`${name}:not(.ion-page-hidden)`);
+  return page.locator(`${name}:not(.ion-page-hidden):not(.ion-page-invisible)`);
+}
+
+/**
+ * Waits until every navigation stack has ended its transition: its top screen shown and every screen
+ * below hidden (Ionic hides the lower screen only at the end of the transition).
+ */
+export async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-nav')].every((nav) => {
+      const screens = [...nav.children].filter((child) => child.classList.contains('ion-page'));
+      const top = screens.at(-1);
+      const below = screens.slice(0, -1);
+      return (
+        !top?.classList.contains('ion-page-invisible') && below.every((s) => s.classList.contains('ion-page-hidden'))
+      );
+    }),
+  );
 }
 
 /** The side menu's items, in order: the five entries and log-out. */
@@ -76,12 +96,23 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
-/** Chooses a side-menu item by its text. */
+const LOG_OUT_TEXT = 'خروج از حساب\u200Cکاربری';
+
+/**
+ * Chooses a side-menu item by its text. For a screen entry, returns once the new root has replaced the old
+ * one (a new instance, even of the same screen) and its transition has ended.
+ */
 export async function chooseMenuItem(page: Page, text: string): Promise<void> {
   await openMenu(page);
+  await page.evaluate(() =>
+    document.querySelector('ion-nav#main > .ion-page:last-child')?.setAttribute('data-old-root', ''),
+  );
   await page.locator('ion-menu ion-item', { hasText: text }).click();
   // The choice closes the menu; wait until it is closed, as a person would before the next tap.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  if (text === LOG_OUT_TEXT) return;
+  await expect(page.locator('ion-nav#main > [data-old-root]')).toHaveCount(0);
+  await screensSettled(page);
 }
 
 /** The visible alert. */

@@ -1,73 +1,104 @@
-import { AfterViewInit, Component, Type, ViewChild, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
+import {
+  AfterViewInit,
+  Component,
+  NgZone,
+  Type,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
-import { AboutPage } from '../pages/about/about.page';
-import { ContactPage } from '../pages/contact/contact.page';
-import { FundsListPage } from '../pages/funds-list/funds-list.page';
 import { LoginPage } from '../pages/login/login.page';
 import { NewsListPage } from '../pages/news-list/news-list.page';
-import { PaymentListPage } from '../pages/payment-list/payment-list.page';
 import { AppRestart } from '../services/app-restart';
 import { BackButton } from '../services/back-button';
 import { BrowserLauncher } from '../services/browser-launcher';
 import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
 import { LOGGED_OUT, isLoggedIn } from '../services/login-info';
+import { OverlayControllers } from '../services/overlay-controllers';
 import { RootNavigator } from '../services/root-nav';
+import { LazyScreen, ScreenLoader, ScreenRef } from '../services/screen-loader';
 import { ServerClient } from '../services/server-client';
+import { afterNextPaint, runWhenIdle, whenIdle } from './first-paint';
 import { installTestHooks } from './test-hooks';
 import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
 
 /** One entry of the side menu: the text shown and the screen it makes the new root. */
 export interface MenuPage {
   readonly title: string;
-  readonly component: Type<unknown>;
+  readonly component: ScreenRef;
 }
 
 export const MENU_PAGES: readonly MenuPage[] = [
   { title: 'اخبار', component: NewsListPage },
-  { title: 'صندوق\u200Cهای حمایتی', component: FundsListPage },
-  { title: 'لیست حمایت\u200Cها', component: PaymentListPage },
-  { title: 'درباره بنیاد', component: AboutPage },
-  { title: 'ارتباط با ما', component: ContactPage },
+  { title: 'صندوق\u200Cهای حمایتی', component: 'fundsList' },
+  { title: 'لیست حمایت\u200Cها', component: 'paymentList' },
+  { title: 'درباره بنیاد', component: 'about' },
+  { title: 'ارتباط با ما', component: 'contact' },
 ];
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
-  styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class MyApp implements AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly server = inject(ServerClient);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(BrowserLauncher);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly restart = inject(AppRestart);
   private readonly log = inject(DebugLog);
   private readonly rootNavigator = inject(RootNavigator);
+  private readonly screens = inject(ScreenLoader);
+  private readonly zone = inject(NgZone);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  /** Where the side menu's items go once they have been created. */
+  @ViewChild('menuEntries', { read: ViewContainerRef, static: true }) private menuEntries!: ViewContainerRef;
 
   AppVersion: number = APP_VERSION;
-  /** The screen at the bottom of the main stack; chosen once per start, when the store has answered. */
+  /** The screen start-up puts at the bottom of the main stack once the store has answered; the warm-up follows it. */
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  /** The side menu's entries: filled once the first screen has painted, since the closed menu shows none of them. */
   protected pages: readonly MenuPage[] = [];
+  /** Settles once the menu's items are on screen; cleared when their code failed to load, so opening the menu tries again. */
+  private menuShown?: Promise<void>;
   private markViewReady!: () => void;
   /** Settles once the main stack exists; the store may answer before that. */
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
+  private markFirstScreenShown!: () => void;
+  /**
+   * Settles once the first screen has been painted and the main thread has nothing left to do for it
+   * (the news list fills its rows just after its screen is shown): work that nothing on that screen
+   * shows waits for it.
+   */
+  private readonly firstScreenPainted = new Promise<void>((resolve) => (this.markFirstScreenShown = resolve))
+    .then(afterNextPaint)
+    .then(() => whenIdle());
+  /** Counts root changes, so that of two menu choices made while code loads the later one wins. */
+  private rootChanges = 0;
 
   constructor() {
     this.checkUpdate();
     void this.chooseRoot();
     void this.initializeApp();
-    this.pages = MENU_PAGES;
+    void this.firstScreenPainted.then(() => {
+      void this.showMenuEntries();
+      this.warmUp();
+    });
     this.rootNavigator.register(() => this.setRoot(LoginPage));
     inject(BackButton).start(() => this.nav);
     installTestHooks(this);
@@ -77,23 +108,54 @@ export class MyApp implements AfterViewInit {
     this.markViewReady();
   }
 
-  /** Asks the server whether a newer version exists; silent on every failure. */
-  checkUpdate(): void {
-    this.server.post('updateAlertSetting').then(
-      (answer) => {
-        const info = this.server.parseJson(answer, 'object');
-        if (!info) return;
-        const prompt = updatePromptFor(info, this.AppVersion);
-        if (prompt) void this.presentUpdateAlert(prompt);
+  /** The main stack has shown a screen (the first call is the start-up root). */
+  protected navChanged(): void {
+    this.markFirstScreenShown();
+  }
+
+  /** Creates the menu's items (once), importing their code; called after the first paint and when the menu opens. */
+  protected showMenuEntries(): Promise<void> {
+    this.pages = MENU_PAGES;
+    this.menuShown ??= import('./menu-list.component').then(
+      ({ MenuListComponent }) => {
+        const list = this.menuEntries.createComponent(MenuListComponent);
+        list.setInput('pages', this.pages);
+        list.instance.chosen.subscribe((page) => void this.openPage(page));
+        list.instance.logout.subscribe(() => void this.logoutFromAccount());
       },
-      () => undefined,
+      (error: unknown) => {
+        this.log.write(`start: the menu's code could not be loaded: ${String(error)}`);
+        this.menuShown = undefined;
+      },
     );
+    return this.menuShown;
+  }
+
+  /**
+   * Asks the server whether a newer version exists; silent on every failure. The request goes out at
+   * once, in start-up's order, but outside Angular's change detection, and its answer is read only once
+   * the first screen has painted: the prompt, and its code, are never part of that first frame.
+   */
+  checkUpdate(): void {
+    this.zone.runOutsideAngular(() => {
+      this.server.post('updateAlertSetting').then(
+        async (answer) => {
+          await this.firstScreenPainted;
+          const info = this.server.parseJson(answer, 'object');
+          if (!info) return;
+          const prompt = updatePromptFor(info, this.AppVersion);
+          if (prompt) this.zone.run(() => void this.presentUpdateAlert(prompt));
+        },
+        () => undefined,
+      );
+    });
   }
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
   async presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
     const update = { text: 'بروزرسانی', handler: () => void this.browser.openInSystem(prompt.url) };
-    const alert = await this.alerts.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: prompt.header,
       subHeader: prompt.subHeader,
       buttons: prompt.forced ? [update] : [{ text: 'بعدا', role: 'cancel' }, update],
@@ -121,9 +183,14 @@ export class MyApp implements AfterViewInit {
     this.restart.restart();
   }
 
-  /** Replaces the whole main stack with a new instance of the screen. */
-  async setRoot(component: Type<unknown>): Promise<void> {
-    this.rootPage.set(component);
+  /**
+   * Replaces the whole main stack with a new instance of the screen, once its code has loaded. When the
+   * code cannot be loaded the member is told and the stack stays as it is.
+   */
+  async setRoot(screen: ScreenRef): Promise<void> {
+    const change = ++this.rootChanges;
+    const component = await this.screens.load(screen);
+    if (!component || change !== this.rootChanges) return;
     await this.viewReady;
     await this.nav.setRoot(component);
   }
@@ -131,7 +198,31 @@ export class MyApp implements AfterViewInit {
   private async chooseRoot(): Promise<void> {
     const info = await this.store.get('LoginInfo');
     this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
-    await this.setRoot(isLoggedIn(info) ? NewsListPage : LoginPage);
+    const root = isLoggedIn(info) ? NewsListPage : LoginPage;
+    this.rootPage.set(root);
+    await this.setRoot(root);
+  }
+
+  /**
+   * Once the first screen has painted and the main thread is idle, fetches the code one tap away: the
+   * screen the first one opens, the menu's screens, and the overlays they show.
+   */
+  private warmUp(): void {
+    const next: LazyScreen = this.rootPage() === NewsListPage ? 'newsDetail' : 'signup';
+    const menuScreens = MENU_PAGES.map((page) => page.component).filter(
+      (screen): screen is LazyScreen => typeof screen === 'string',
+    );
+    this.zone.runOutsideAngular(
+      () =>
+        void runWhenIdle([
+          () => this.screens.prefetch(next),
+          () => this.overlays.modals(),
+          ...menuScreens.map((screen) => () => this.screens.prefetch(screen)),
+          () => this.overlays.loadings(),
+          () => this.overlays.toasts(),
+          () => this.overlays.alerts(),
+        ]),
+    );
   }
 
   private async initializeApp(): Promise<void> {

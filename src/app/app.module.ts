@@ -1,121 +1,49 @@
 import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  IonApp,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonNav,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
 
-import { environment } from '../environments/environment';
-import { AboutPage } from '../pages/about/about.page';
-import { ContactPage } from '../pages/contact/contact.page';
-import { DonatePage } from '../pages/donate/donate.page';
-import { FundModalPage } from '../pages/fund-modal/fund-modal.page';
-import { FundsListPage } from '../pages/funds-list/funds-list.page';
-import { LoginPage } from '../pages/login/login.page';
-import { NewsDetailPage } from '../pages/news-detail/news-detail.page';
-import { NewsListPage } from '../pages/news-list/news-list.page';
-import { PaymentDetailPage } from '../pages/payment-detail/payment-detail.page';
-import { PaymentListPage } from '../pages/payment-list/payment-list.page';
-import { ProjectDetailPage } from '../pages/project-detail/project-detail.page';
-import { ProjectDonatePage } from '../pages/project-donate/project-donate.page';
-import { ProjectListPage } from '../pages/project-list/project-list.page';
-import { SignupPage } from '../pages/signup/signup.page';
-import { DonationFormComponent } from '../components/donation-form/donation-form.component';
-import { AmountAidComponent } from '../components/amount-aid/amount-aid.component';
-import { InstallEntryComponent } from '../components/install-entry/install-entry.component';
-import { ModalNavComponent } from '../components/modal-nav/modal-nav.component';
 import { NextBoxDirective } from '../components/next-box/next-box.directive';
 import { PullToRefreshComponent } from '../components/pull-to-refresh/pull-to-refresh.component';
-import { NumericBoxDirective } from '../components/numeric-box/numeric-box.directive';
-import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
-import { RichTextComponent } from '../components/rich-text/rich-text.component';
+import { SCREEN_FRAME } from '../components/screen-frame';
+import { environment } from '../environments/environment';
+import { LoginPage } from '../pages/login/login.page';
+import { NewsListPage } from '../pages/news-list/news-list.page';
 import { LoggingErrorHandler } from '../services/error-handler';
 import { APP_SETTINGS } from '../services/settings';
 import { MyApp } from './app.component';
+import { provideIonic } from './ionic-setup';
 import { provideWebApp } from './web-app';
 
-/** Ionic components used in the templates, imported one by one so that only these are bundled. */
-const IONIC_COMPONENTS = [
-  IonApp,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonNav,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-];
-
+/**
+ * The shell and the two screens start-up can open. Every other screen is standalone and is imported
+ * when it is first opened (`ScreenLoader`), together with the Ionic components it uses.
+ */
 @NgModule({
-  declarations: [
-    MyApp,
-    LoginPage,
-    SignupPage,
-    NewsListPage,
-    NewsDetailPage,
-    FundsListPage,
-    FundModalPage,
-    DonatePage,
-    ProjectDonatePage,
-    PaymentListPage,
-    PaymentDetailPage,
-    ProjectListPage,
-    ProjectDetailPage,
-    AboutPage,
-    ContactPage,
-    RichTextComponent,
-    ProgressBarComponent,
-    ModalNavComponent,
-    DonationFormComponent,
-  ],
+  declarations: [MyApp, LoginPage, NewsListPage],
   imports: [
     BrowserModule,
-    FormsModule,
-    ...IONIC_COMPONENTS,
-    InstallEntryComponent,
-    // Standalone pieces the screens' templates use.
-    NumericBoxDirective,
+    // The side menu and the main stack, and what the two first screens show (the menu's items load later).
+    // Each Ionic component comes from its own entry point: Ionic's package index would bring all of them.
+    // No forms module: the login screen's two boxes set their fields from their input events.
+    IonApp,
+    IonMenu,
+    IonNav,
+    IonButton,
+    IonMenuButton,
+    SCREEN_FRAME,
+    // Enter moves on from the login screen's e-mail box; the news list offers pull to refresh.
     NextBoxDirective,
-    AmountAidComponent,
     PullToRefreshComponent,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       backButtonText: ' ',
       // A side menu opens from the edge; swipe-back on the same edge would fight it.

@@ -1,6 +1,5 @@
 import { NgZone, inject } from '@angular/core';
 
-import { ProjectListPage } from '../pages/project-list/project-list.page';
 import { FILE_PLATFORM, FilePlatform, ShareRequest, base64Of } from '../services/file-platform';
 import { LocalStore } from '../services/local-store';
 import type { MyApp } from './app.component';
@@ -69,7 +68,7 @@ export function installTestHooks(app: MyApp): void {
   const sharedAt: number[] = [];
 
   window.orvaneTest = {
-    showProjectList: () => zone.run(() => app.setRoot(ProjectListPage)),
+    showProjectList: () => zone.run(() => app.setRoot('projectList')),
     holdStoreReads: () => {
       gate ??= new Promise<void>((resolve) => (openGate = resolve));
     },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { BackButton, BackStack, LEAVE_APP, SHOWN_OVERLAYS, ShownOverlay, shownOverlays } from './back-button';
 

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 
+import { OverlayControllers } from './overlay-controllers';
 import { TransportError } from './server-client';
 
 /** The short notice of a request the user started that could not reach the server. */
@@ -24,7 +24,7 @@ const SCREEN_CHANGES = ['ionNavWillChange', 'ionModalWillPresent', 'ionModalWill
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   /** The notice on show, if any; a new one replaces it. */
   private shown: HTMLIonToastElement | undefined;
 
@@ -41,7 +41,8 @@ export class FailureNotice {
    */
   async connectionFailed(error: unknown, retry?: () => unknown): Promise<void> {
     if (!(error instanceof TransportError)) return;
-    const toast = await this.toasts.create({
+    const toasts = await this.overlays.toasts();
+    const toast = await toasts.create({
       message: CONNECTION_FAILED_TEXT,
       duration: retry ? NOTICE_WITH_RETRY_MS : NOTICE_MS,
       position: 'bottom',
@@ -68,7 +69,8 @@ export class FailureNotice {
    * without blocking the screen. Resolves true when `action` was chosen, false for `dismiss`.
    */
   async offer(message: string, action: string, dismiss: string, cssClass: string): Promise<boolean> {
-    const toast = await this.toasts.create({
+    const toasts = await this.overlays.toasts();
+    const toast = await toasts.create({
       message,
       position: 'bottom',
       color: 'dark',

@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { DebugLog } from './debug-log';
 import { StoreKey, StoredValues } from './login-info';
@@ -10,9 +12,14 @@ export interface PreferencesBackend {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
+/**
+ * On a phone the plugin; in a browser the plugin's own web implementation, imported here so that it is
+ * part of start-up. The plugin would fetch it as a chunk of its own at the first read, and that read
+ * chooses the first screen.
+ */
 export const PREFERENCES_BACKEND = new InjectionToken<PreferencesBackend>('PREFERENCES_BACKEND', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => (Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb()),
 });
 
 /**

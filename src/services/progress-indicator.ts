@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** The text of the app's blocking progress indicator. */
 export const LOADING_TEXT = 'دریافت اطلاعات...';
@@ -46,9 +47,9 @@ export class IndicatorHandle {
 /** Shows the blocking progress indicator with the app's loading text. */
 @Injectable({ providedIn: 'root' })
 export class ProgressIndicator {
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
 
   show(): IndicatorHandle {
-    return new IndicatorHandle(() => this.loadings.create({ message: LOADING_TEXT }));
+    return new IndicatorHandle(async () => (await this.overlays.loadings()).create({ message: LOADING_TEXT }));
   }
 }

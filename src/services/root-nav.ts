@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** Texts of the prompt shown where a screen needs the member's e-mail address and none is stored. */
 export const LOGIN_REQUIRED = {
@@ -15,8 +16,7 @@ export const LOGIN_REQUIRED = {
  */
 @Injectable({ providedIn: 'root' })
 export class RootNavigator {
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private showLoginScreen: () => Promise<void> = async () => undefined;
 
   register(showLogin: () => Promise<void>): void {
@@ -25,15 +25,20 @@ export class RootNavigator {
 
   /** Closes every open modal and makes the login screen the only screen of the main stack. */
   async showLogin(): Promise<void> {
-    for (let modal = await this.modals.getTop(); modal; modal = await this.modals.getTop()) {
-      if (!(await modal.dismiss())) break;
+    // Before the modal code has loaded no modal can be open.
+    const modals = this.overlays.modalsIfLoaded();
+    if (modals) {
+      for (let modal = await modals.getTop(); modal; modal = await modals.getTop()) {
+        if (!(await modal.dismiss())) break;
+      }
     }
     await this.showLoginScreen();
   }
 
   /** Tells the member to log in first; its "ورود" button leads to the login screen. */
   async promptLogin(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: LOGIN_REQUIRED.header,
       subHeader: LOGIN_REQUIRED.subHeader,
       buttons: [

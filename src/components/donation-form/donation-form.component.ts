@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonButton } from '@ionic/angular/ion-button';
+import { FormsModule } from '@angular/forms';
 
+import { AmountAidComponent } from '../amount-aid/amount-aid.component';
+import { NumericBoxDirective } from '../numeric-box/numeric-box.directive';
 import { AccountService } from '../../data/account';
 import { DonationsService } from '../../data/donations';
 import { AMOUNT_ALERT, checkAmount } from '../../pages/donate/donation';
@@ -25,7 +29,7 @@ let amountBoxCount = 0;
   templateUrl: 'donation-form.component.html',
   styleUrl: 'donation-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonButton, FormsModule, NumericBoxDirective, AmountAidComponent],
 })
 export class DonationFormComponent implements OnInit {
   private readonly donations = inject(DonationsService);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Type, input } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 /**
  * A modal's own navigation stack: its root is the given screen with the given parameters, so that
@@ -9,7 +10,7 @@ import { ChangeDetectionStrategy, Component, Type, input } from '@angular/core';
   selector: 'app-modal-nav',
   template: '<ion-nav [root]="rootPage()" [rootParams]="rootParams()"></ion-nav>',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [IonNav],
 })
 export class ModalNavComponent {
   readonly rootPage = input.required<Type<unknown>>();

@@ -21,7 +21,6 @@ import { progressDisplay } from './progress-label';
   `,
   styleUrl: 'progress-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class ProgressBarComponent {
   readonly percent = input<unknown>(0);

@@ -34,7 +34,6 @@ function loadSanitizer(): Promise<Sanitize> {
   ],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class RichTextComponent {
   private readonly domSanitizer = inject(DomSanitizer);

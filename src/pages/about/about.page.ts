@@ -1,5 +1,9 @@
 import { Component, ViewEncapsulation, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
+import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { FoundationService } from '../../data/foundation';
 import { RequestSteps } from '../../services/request-steps';
 
@@ -15,7 +19,7 @@ import { RequestSteps } from '../../services/request-steps';
   // attribute selectors. Every rule in the stylesheet is scoped under `page-about .about-fragment`.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonMenuButton, RichTextComponent, PullToRefreshComponent],
 })
 export class AboutPage {
   private readonly foundation = inject(FoundationService);

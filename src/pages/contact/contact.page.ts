@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { FormsModule } from '@angular/forms';
 
+import { NextBoxDirective } from '../../components/next-box/next-box.directive';
+import { SCREEN_FRAME } from '../../components/screen-frame';
 import { AccountService } from '../../data/account';
 import { FoundationService } from '../../data/foundation';
 import { AppAlerts } from '../../services/app-alerts';
@@ -15,7 +20,7 @@ import { BOX_START_VALUE, CONTACT_ALERTS, isMessageLongEnough } from './contact-
   templateUrl: 'contact.page.html',
   styleUrl: 'contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonMenuButton, IonButton, FormsModule, NextBoxDirective],
 })
 export class ContactPage {
   private readonly foundation = inject(FoundationService);

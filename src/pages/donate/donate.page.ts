@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { BackButtonComponent } from '../../components/back-button.component';
+import { DonationFormComponent } from '../../components/donation-form/donation-form.component';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { RequestSteps } from '../../services/request-steps';
 import { fundCodeWord } from '../funds-list/fund-catalogue';
@@ -9,7 +12,7 @@ import { fundCodeWord } from '../funds-list/fund-catalogue';
   selector: 'page-donate',
   templateUrl: 'donate.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, BackButtonComponent, DonationFormComponent],
 })
 export class DonatePage {
   private readonly indicator = inject(ProgressIndicator);

@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { FundsService } from '../../data/funds';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { RequestSteps } from '../../services/request-steps';
-import { DonatePage } from '../donate/donate.page';
+import { ScreenLoader } from '../../services/screen-loader';
 
 let amountBoxCount = 0;
 
@@ -17,11 +21,12 @@ let amountBoxCount = 0;
   templateUrl: 'fund-modal.page.html',
   styleUrl: 'fund-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonButton, RichTextComponent],
 })
 export class FundModalPage {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenLoader);
   private readonly funds = inject(FundsService);
   private readonly indicator = inject(ProgressIndicator);
   private readonly steps = inject(RequestSteps);
@@ -72,7 +77,7 @@ export class FundModalPage {
   }
 
   async openDonatePayment(): Promise<void> {
-    await this.nav.push(DonatePage, { fundName: this.fundName(), fundID: this.fundID() });
+    await this.screens.push(this.nav, 'donate', { fundName: this.fundName(), fundID: this.fundID() });
   }
 
   closeModal(): Promise<boolean> {

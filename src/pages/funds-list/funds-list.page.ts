@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
-import { ModalNavComponent } from '../../components/modal-nav/modal-nav.component';
-import { TapGuard } from '../../services/tap-guard';
-import { FundModalPage } from '../fund-modal/fund-modal.page';
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { ScreenLoader } from '../../services/screen-loader';
 import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
 
 /** The five support funds as tiles; everything here is the app's own, so it needs no network. */
@@ -12,12 +11,10 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
   templateUrl: 'funds-list.page.html',
   styleUrl: 'funds-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonMenuButton],
 })
 export class FundsListPage {
-  private readonly modals = inject(ModalController);
-  /** A double tap opens the screen once. */
-  private readonly tapGuard = new TapGuard();
+  private readonly screens = inject(ScreenLoader);
 
   /** The catalogue in rows of two, two and one; within a row the first (lower id) stands at the right. */
   protected readonly rows: readonly (readonly Fund[])[] = [
@@ -30,12 +27,6 @@ export class FundsListPage {
   /** Presents the fund's detail as a modal with its own navigation stack, for the donation screen above it. */
   async openFundDetail(fundID: number): Promise<void> {
     // A double tap opens the fund once.
-    await this.tapGuard.run(async () => {
-      const modal = await this.modals.create({
-        component: ModalNavComponent,
-        componentProps: { rootPage: FundModalPage, rootParams: { fundID } },
-      });
-      await modal.present();
-    });
+    await this.screens.present('fundModal', { fundID }, { ownStack: true });
   }
 }

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { AccountService } from '../../data/account';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
 import { RequestSteps } from '../../services/request-steps';
+import { ScreenLoader } from '../../services/screen-loader';
 import { TapGuard } from '../../services/tap-guard';
-import { SignupPage } from '../signup/signup.page';
 import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
 
 @Component({
@@ -23,9 +23,13 @@ export class LoginPage {
   private readonly alerts = inject(AppAlerts);
   private readonly restart = inject(AppRestart);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenLoader);
   private readonly log = inject(DebugLog);
 
-  /** The e-mail box: no value until first typed in, the empty text once emptied again. */
+  /**
+   * The e-mail box: no value until first typed in, the empty text once emptied again. The box's input
+   * event sets it, so start-up needs no forms module for the login screen.
+   */
   readonly loginUsername = signal<string | undefined>(undefined);
   /** The password box, with the same two states. */
   readonly loginPassword = signal<string | undefined>(undefined);
@@ -102,7 +106,7 @@ export class LoginPage {
 
   /** Opens the sign-up screen above this one; its back button returns here with the boxes as they were. */
   async goWebsite2SignUp(): Promise<void> {
-    await this.nav.push(SignupPage);
+    await this.screens.push(this.nav, 'signup');
   }
 
   async showAlert(title: string, subTitle: string, button: string): Promise<void> {

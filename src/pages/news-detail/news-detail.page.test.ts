@@ -1,11 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { Fields, ServerClient, TransportError } from '../../services/server-client';
+import { onlyImports } from '../../testing/only-imports';
 import { NewsDetailPage } from './news-detail.page';
 
 /** Lets every pending promise callback run. */
@@ -49,10 +49,8 @@ describe('NewsDetailPage', () => {
     calls = [];
     sent = [];
     dismissed = 0;
+    onlyImports(NewsDetailPage);
     TestBed.configureTestingModule({
-      declarations: [NewsDetailPage],
-      // Ionic's elements and the rich-text view stay unrendered here; the browser tests show them.
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         {
           provide: ServerClient,

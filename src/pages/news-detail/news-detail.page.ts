@@ -1,6 +1,9 @@
 import { Component, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { NewsService } from '../../data/news';
 import { pictureSource } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
@@ -15,7 +18,7 @@ export const DATE_PREFIX = 'مورخ : ';
   templateUrl: 'news-detail.page.html',
   styleUrl: 'news-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonButton, RichTextComponent],
 })
 export class NewsDetailPage implements OnInit {
   private readonly modals = inject(ModalController);

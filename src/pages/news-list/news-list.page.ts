@@ -1,13 +1,11 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
 import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { pictureSource } from '../../services/display';
 import { FreshListEntry } from '../../services/fresh-list';
 import { RequestSteps, allEnded } from '../../services/request-steps';
-import { TapGuard } from '../../services/tap-guard';
-import { NewsDetailPage } from '../news-detail/news-detail.page';
+import { ScreenLoader } from '../../services/screen-loader';
 
 /** One row as the template shows it. */
 interface NewsRow {
@@ -32,7 +30,7 @@ interface NewsRow {
 export class NewsListPage {
   private readonly news = inject(NewsService);
   private readonly steps = inject(RequestSteps);
-  private readonly modals = inject(ModalController);
+  private readonly screens = inject(ScreenLoader);
   private readonly browser = inject(BrowserLauncher);
 
   /** The headline; all four fields empty until its answer arrives. */
@@ -52,8 +50,6 @@ export class NewsListPage {
 
   /** Decides between the stored copy and the fresh list of the current entry. */
   private entry = this.newEntry();
-  /** A double tap opens an item once. */
-  private readonly tapGuard = new TapGuard();
 
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
@@ -84,10 +80,8 @@ export class NewsListPage {
 
   /** Presents the item in full as a modal; an empty id (headline not yet arrived) goes out as it is. */
   async openNewsDetailsPage(id: string | number): Promise<void> {
-    await this.tapGuard.run(async () => {
-      const modal = await this.modals.create({ component: NewsDetailPage, componentProps: { newsID: id } });
-      await modal.present();
-    });
+    // A double tap opens the item once.
+    await this.screens.present('newsDetail', { newsID: id });
   }
 
   /** Opens the website's news archive in the system browser, outside the app. */

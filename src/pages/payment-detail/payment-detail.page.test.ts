@@ -1,11 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ProgressIndicator } from '../../services/progress-indicator';
 import type { ReceiptFileKind } from '../../services/receipt-file-name';
 import { ReceiptCopy, ReceiptKeeping, ReceiptLetter, ReceiptPrinter } from '../../services/receipt-printer';
 import { APP_SETTINGS, AppSettings } from '../../services/settings';
+import { onlyImports } from '../../testing/only-imports';
 import { PaymentDetailPage } from './payment-detail.page';
 
 const AR_YEH = '\u064A';
@@ -78,9 +78,8 @@ describe('PaymentDetailPage', () => {
     downloaded = [];
     finish = Promise.resolve();
     keeping = 'print';
+    onlyImports(PaymentDetailPage);
     TestBed.configureTestingModule({
-      declarations: [PaymentDetailPage],
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         {
           provide: ProgressIndicator,

@@ -8,8 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 
+import { SCREEN_FRAME } from '../../components/screen-frame';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import type { ReceiptFileKind } from '../../services/receipt-file-name';
 import { ReceiptLetter, ReceiptPrinter } from '../../services/receipt-printer';
@@ -47,7 +49,7 @@ export const FOUNDATION_NAME = 'بنیاد Orvane';
   templateUrl: 'payment-detail.page.html',
   styleUrl: 'payment-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonButton],
 })
 export class PaymentDetailPage {
   private readonly modals = inject(ModalController);

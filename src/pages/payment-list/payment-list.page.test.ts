@@ -1,12 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { FailureNotice } from '../../services/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { RootNavigator } from '../../services/root-nav';
 import { Fields, ServerClient, TransportError } from '../../services/server-client';
+import { onlyImports } from '../../testing/only-imports';
 import { PaymentDetailPage } from '../payment-detail/payment-detail.page';
 import { PaymentListPage } from './payment-list.page';
 
@@ -56,9 +56,8 @@ describe('PaymentListPage', () => {
     requests = [];
     created = [];
     stored = { status: true, username: 'Sara.R@Mail.ir ' };
+    onlyImports(PaymentListPage);
     TestBed.configureTestingModule({
-      declarations: [PaymentListPage],
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         {
           provide: ServerClient,
@@ -200,7 +199,8 @@ describe('PaymentListPage', () => {
       requests[1].resolve(
         JSON.stringify({ target: 'صندوق', fullname: 'سارا رضایی', billID: 123, date: '۱۴۰۳', amount: '1,000', x: 1 }),
       );
-      await settle();
+      // The receipt's code is imported on its first use, which takes a few turns.
+      await vi.waitFor(() => expect(calls).toContain('indicator down'));
       expect(calls).toEqual([
         'indicator',
         'post paymentDetails',
@@ -223,8 +223,7 @@ describe('PaymentListPage', () => {
       void page.openDonationDetail(42);
       expect(calls).toEqual(['indicator', 'post paymentDetails']);
       requests[1].resolve('{"target": "t"}');
-      await settle();
-      expect(created).toHaveLength(1);
+      await vi.waitFor(() => expect(created).toHaveLength(1));
       void page.openDonationDetail(42);
       expect(requests).toHaveLength(3);
     });
@@ -232,7 +231,7 @@ describe('PaymentListPage', () => {
     it('passes missing and null keys on as empty places', async () => {
       void page.openDonationDetail(42);
       requests[1].resolve('{"fullname": null}');
-      await settle();
+      await vi.waitFor(() => expect(created).toHaveLength(1));
       expect(created[0].componentProps).toEqual({ target: '', name: '', billID: '', date: '', amount: '' });
     });
 

@@ -1,13 +1,18 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
+import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { SCREEN_FRAME } from '../../components/screen-frame';
 import { AccountService } from '../../data/account';
 import { DonationRow, DonationsService, NO_DONATIONS } from '../../data/donations';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { RequestSteps } from '../../services/request-steps';
 import { RootNavigator } from '../../services/root-nav';
+import { ScreenLoader } from '../../services/screen-loader';
 import { TapGuard } from '../../services/tap-guard';
-import { PaymentDetailPage } from '../payment-detail/payment-detail.page';
 
 /** Written around a row's amount and before its date. */
 export const AMOUNT_PREFIX = 'به مبلغ ';
@@ -31,13 +36,13 @@ interface DonationRowView {
   templateUrl: 'payment-list.page.html',
   styleUrl: 'payment-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonMenuButton, IonList, IonItem, IonLabel, PullToRefreshComponent],
 })
 export class PaymentListPage {
   private readonly donations = inject(DonationsService);
   private readonly account = inject(AccountService);
   private readonly steps = inject(RequestSteps);
-  private readonly modals = inject(ModalController);
+  private readonly screens = inject(ScreenLoader);
   private readonly indicator = inject(ProgressIndicator);
   private readonly rootNavigator = inject(RootNavigator);
 
@@ -121,16 +126,12 @@ export class PaymentListPage {
   private async showReceipt(donationID: string | number): Promise<void> {
     const details = await this.donations.details(donationID);
     if (!details) return;
-    const receipt = await this.modals.create({
-      component: PaymentDetailPage,
-      componentProps: {
-        target: details.target,
-        name: details.fullname,
-        billID: details.billID,
-        date: details.date,
-        amount: details.amount,
-      },
+    await this.screens.present('paymentDetail', {
+      target: details.target,
+      name: details.fullname,
+      billID: details.billID,
+      date: details.date,
+      amount: details.amount,
     });
-    await receipt.present();
   }
 }

@@ -1,12 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { compassOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { BackButtonComponent } from '../../components/back-button.component';
+import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { EMPTY_PROJECT_INFORMATION, ProjectInformation, ProjectReport, ProjectsService } from '../../data/projects';
 import { pictureSource } from '../../services/display';
 import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
 import { RequestSteps } from '../../services/request-steps';
-import { ProjectDonatePage } from '../project-donate/project-donate.page';
+import { ScreenLoader } from '../../services/screen-loader';
 
 /**
  * One project in full: its information, progress and published reports, fetched again each time the
@@ -17,13 +28,26 @@ import { ProjectDonatePage } from '../project-donate/project-donate.page';
   templateUrl: 'project-detail.page.html',
   styleUrl: 'project-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    SCREEN_FRAME,
+    BackButtonComponent,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    ProgressBarComponent,
+    RichTextComponent,
+  ],
 })
 export class ProjectDetailPage {
   private readonly projects = inject(ProjectsService);
   private readonly steps = inject(RequestSteps);
   private readonly indicator = inject(ProgressIndicator);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(ScreenLoader);
 
   /** The project's id as the project list received it; sent on unchanged. */
   readonly projectid = input<string | number>();
@@ -81,6 +105,6 @@ export class ProjectDetailPage {
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */
   async openDonateProject(): Promise<void> {
-    await this.nav.push(ProjectDonatePage, { id: this.projectid(), name: this.name() });
+    await this.screens.push(this.nav, 'projectDonate', { id: this.projectid(), name: this.name() });
   }
 }

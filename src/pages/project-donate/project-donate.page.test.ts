@@ -3,7 +3,7 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { DonationFormComponent } from '../../components/donation-form/donation-form.component';
 import { AppAlerts } from '../../services/app-alerts';
@@ -13,6 +13,7 @@ import { LoginInfo } from '../../services/login-info';
 import { ProgressIndicator } from '../../services/progress-indicator';
 import { RootNavigator } from '../../services/root-nav';
 import { APP_SETTINGS } from '../../services/settings';
+import { onlyImports } from '../../testing/only-imports';
 import { DonatePage } from '../donate/donate.page';
 import { AMOUNT_ALERT } from '../donate/donation';
 import { ProjectDonatePage } from './project-donate.page';
@@ -29,10 +30,11 @@ function setUp(stored: LoginInfo | undefined) {
     promptLogin: vi.fn(async () => undefined),
     dismiss: vi.fn(async () => undefined),
   };
+  // The screens render their form, the form its amount box; Ionic's elements stay plain.
+  onlyImports(ProjectDonatePage, [DonationFormComponent], NO_ERRORS_SCHEMA);
+  onlyImports(DonatePage, [DonationFormComponent], NO_ERRORS_SCHEMA);
+  onlyImports(DonationFormComponent, [FormsModule], NO_ERRORS_SCHEMA);
   TestBed.configureTestingModule({
-    declarations: [ProjectDonatePage, DonatePage, DonationFormComponent],
-    imports: [FormsModule],
-    schemas: [NO_ERRORS_SCHEMA],
     providers: [
       provideHttpClient(withXhr()),
       { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
+import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
 import { ProjectSummary, ProjectsService } from '../../data/projects';
 import { pictureSource } from '../../services/display';
 import { FreshListEntry } from '../../services/fresh-list';
 import { RequestSteps } from '../../services/request-steps';
-import { TapGuard } from '../../services/tap-guard';
-import { ProjectDetailPage } from '../project-detail/project-detail.page';
+import { ScreenLoader } from '../../services/screen-loader';
 
 /** One card's display values, exactly as the server sent them. */
 interface ProjectCard {
@@ -36,14 +39,13 @@ function projectCardOf(project: ProjectSummary): ProjectCard {
   templateUrl: 'project-list.page.html',
   styleUrl: 'project-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, IonMenuButton, ProgressBarComponent, PullToRefreshComponent],
 })
 export class ProjectListPage {
   private readonly projects = inject(ProjectsService);
   private readonly steps = inject(RequestSteps);
   private readonly nav = inject(IonNav);
-  /** A double tap opens the screen once. */
-  private readonly tapGuard = new TapGuard();
+  private readonly screens = inject(ScreenLoader);
 
   /** The list on screen, in the server's order. */
   readonly listOfProject = signal<readonly ProjectSummary[]>([]);
@@ -80,6 +82,6 @@ export class ProjectListPage {
   /** Pushes the project's detail with its id exactly as the server wrote it. */
   async openProjectPage(projectid: string | number): Promise<void> {
     // A double tap pushes the project once.
-    await this.tapGuard.run(() => this.nav.push(ProjectDetailPage, { projectid }));
+    await this.screens.push(this.nav, 'projectDetail', { projectid });
   }
 }

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { FormsModule } from '@angular/forms';
 
+import { NumericBoxDirective } from '../../components/numeric-box/numeric-box.directive';
+import { NextBoxDirective } from '../../components/next-box/next-box.directive';
+import { SCREEN_FRAME } from '../../components/screen-frame';
+import { BackButtonComponent } from '../../components/back-button.component';
 import { AccountService, SignupRequest } from '../../data/account';
 import { AppAlerts } from '../../services/app-alerts';
 import { AppRestart } from '../../services/app-restart';
@@ -25,7 +31,7 @@ import {
   templateUrl: 'signup.page.html',
   styleUrl: 'signup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SCREEN_FRAME, BackButtonComponent, IonButton, FormsModule, NextBoxDirective, NumericBoxDirective],
 })
 export class SignupPage {
   private readonly account = inject(AccountService);

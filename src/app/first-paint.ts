@@ -1,0 +1,24 @@
+/**
+ * Resolves once the browser has painted the next frame: animation-frame callbacks run just before a
+ * frame is painted, and a task they queue runs after it.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Resolves when the main thread has nothing else to do (at the latest after `timeoutMs`). */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    // WebKit (the iOS app's view) has no idle callbacks: a short timer stands in.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** Runs the steps one after another, each when the main thread is idle; a failing step does not stop the rest. */
+export async function runWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
+  for (const step of steps) {
+    await whenIdle();
+    await step().catch(() => undefined);
+  }
+}
