@@ -54,19 +54,42 @@ function build(args: string[], env: Record<string, string> = {}): void {
   if (result.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
 }
 
+const PAINTED_MESSAGE = 'bench:painted';
+
 /**
  * Records, from inside the page, the time of the first frame in which `condition` holds, one frame
- * later (so the frame has been painted): window.benchPainted.
+ * later (so the frame has been painted): window.benchPainted, also told as a console message.
  */
 function watchPaint(condition: string): string {
   return `(() => {
     const check = () => { try { return (${condition}); } catch { return false; } };
     const loop = () => {
-      if (check()) requestAnimationFrame(() => { window.benchPainted = performance.now(); });
+      if (check()) requestAnimationFrame(() => {
+        window.benchPainted = performance.now();
+        console.debug(${JSON.stringify(PAINTED_MESSAGE)});
+      });
       else requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
   })();`;
+}
+
+/**
+ * Settles once the page has told that the watched frame was painted. A start-up is waited for through
+ * the console and not with `page.waitForFunction`: that injects Playwright's own script into the page
+ * on its first call, about 50 ms of script at 4x throttling, which lands in the middle of start-up.
+ */
+function paintTold(page: Page): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('nothing painted within 60 s')), 60_000);
+    const listener = (message: { text(): string }) => {
+      if (message.text() !== PAINTED_MESSAGE) return;
+      clearTimeout(timer);
+      page.off('console', listener);
+      resolve();
+    };
+    page.on('console', listener);
+  });
 }
 
 const CONTEXT_OPTIONS: BrowserContextOptions = {
@@ -187,11 +210,9 @@ async function timedLoad(page: Page, cdp: CDPSession, url: string, condition: st
     if (fonts.has(event.requestId)) fontBytes += event.encodedDataLength;
   });
   await page.addInitScript(watchPaint(condition));
+  const told = paintTold(page);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
-    timeout: 60_000,
-    polling: 20,
-  });
+  await told;
   painted = true;
   const ms = await page.evaluate(() => (window as unknown as { benchPainted: number }).benchPainted);
   return { ms, bytes, bytesWithoutFonts: bytes - fontBytes };

@@ -175,6 +175,8 @@ test.describe('pull to refresh', () => {
     const box = await content.boundingBox();
     if (!box) throw new Error('no content to pull');
     const x = box.x + box.width / 2;
+    // The refresher is defined once its screen has painted and the page is idle.
+    await page.evaluate(() => customElements.whenDefined('ion-refresher'));
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);

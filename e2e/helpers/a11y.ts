@@ -393,6 +393,7 @@ export const APP_STATES: readonly AppState[] = [
       await page.route('**/getAboutPage.php', () => undefined);
       const box = await activePage(page, 'page-about').locator('ion-content').boundingBox();
       if (!box) throw new Error('no content to pull');
+      await page.evaluate(() => customElements.whenDefined('ion-refresher'));
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();
       for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);

@@ -27,7 +27,7 @@ import { OverlayControllers } from '../services/overlay-controllers';
 import { RootNavigator } from '../services/root-nav';
 import { LazyScreen, ScreenLoader, ScreenRef } from '../services/screen-loader';
 import { ServerClient } from '../services/server-client';
-import { afterNextPaint, runWhenIdle, whenIdle } from './first-paint';
+import { afterNextPaint, runWhenIdle, whenIdle } from '../services/first-paint';
 import { installTestHooks } from './test-hooks';
 import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
 

@@ -8,11 +8,13 @@ import {
   input,
 } from '@angular/core';
 
+import { afterNextPaint, whenIdle } from '../../services/first-paint';
 import { DebugLog } from '../../services/debug-log';
 
 /**
- * Ionic's refresher is defined when a screen that offers it has first been drawn, so its code is not
- * part of the start-up bundle: a pull can only come once the screen is there.
+ * Ionic's refresher is defined once a screen that offers it has been painted and the main thread is
+ * idle, so neither its code nor the upgrade of the element delays that screen's first frame: a pull
+ * can only come once the screen is there.
  */
 let defined: Promise<void> | undefined;
 function defineRefresher(): Promise<void> {
@@ -55,7 +57,10 @@ export class PullToRefreshComponent {
 
   constructor() {
     afterNextRender(() => {
-      defineRefresher().catch((error: unknown) => this.log.write(`refresher: not loaded: ${String(error)}`));
+      afterNextPaint()
+        .then(() => whenIdle())
+        .then(defineRefresher)
+        .catch((error: unknown) => this.log.write(`refresher: not loaded: ${String(error)}`));
     });
   }
 
