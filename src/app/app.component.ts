@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   Component,
-  NgZone,
   Type,
   ViewChild,
   ViewContainerRef,
@@ -62,7 +61,6 @@ export class MyApp implements AfterViewInit {
   private readonly log = inject(DebugLog);
   private readonly rootNavigator = inject(RootNavigator);
   private readonly screens = inject(ScreenLoader);
-  private readonly zone = inject(NgZone);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -133,22 +131,20 @@ export class MyApp implements AfterViewInit {
 
   /**
    * Asks the server whether a newer version exists; silent on every failure. The request goes out at
-   * once, in start-up's order, but outside Angular's change detection, and its answer is read only once
-   * the first screen has painted: the prompt, and its code, are never part of that first frame.
+   * once, in start-up's order, and its answer is read only once the first screen has painted: the
+   * prompt, and its code, are never part of that first frame.
    */
   checkUpdate(): void {
-    this.zone.runOutsideAngular(() => {
-      this.server.post('updateAlertSetting').then(
-        async (answer) => {
-          await this.firstScreenPainted;
-          const info = this.server.parseJson(answer, 'object');
-          if (!info) return;
-          const prompt = updatePromptFor(info, this.AppVersion);
-          if (prompt) this.zone.run(() => void this.presentUpdateAlert(prompt));
-        },
-        () => undefined,
-      );
-    });
+    this.server.post('updateAlertSetting').then(
+      async (answer) => {
+        await this.firstScreenPainted;
+        const info = this.server.parseJson(answer, 'object');
+        if (!info) return;
+        const prompt = updatePromptFor(info, this.AppVersion);
+        if (prompt) await this.presentUpdateAlert(prompt);
+      },
+      () => undefined,
+    );
   }
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
@@ -212,17 +208,14 @@ export class MyApp implements AfterViewInit {
     const menuScreens = MENU_PAGES.map((page) => page.component).filter(
       (screen): screen is LazyScreen => typeof screen === 'string',
     );
-    this.zone.runOutsideAngular(
-      () =>
-        void runWhenIdle([
-          () => this.screens.prefetch(next),
-          () => this.overlays.modals(),
-          ...menuScreens.map((screen) => () => this.screens.prefetch(screen)),
-          () => this.overlays.loadings(),
-          () => this.overlays.toasts(),
-          () => this.overlays.alerts(),
-        ]),
-    );
+    void runWhenIdle([
+      () => this.screens.prefetch(next),
+      () => this.overlays.modals(),
+      ...menuScreens.map((screen) => () => this.screens.prefetch(screen)),
+      () => this.overlays.loadings(),
+      () => this.overlays.toasts(),
+      () => this.overlays.alerts(),
+    ]);
   }
 
   private async initializeApp(): Promise<void> {

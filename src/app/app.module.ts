@@ -1,4 +1,4 @@
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -41,7 +41,9 @@ import { provideWebApp } from './web-app';
     PullToRefreshComponent,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Change detection follows the screens' signals and template events; no zone.js patches every
+    // browser API at start-up and wraps every task after it.
+    provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonic({
       mode: 'ios',

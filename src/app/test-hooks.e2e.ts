@@ -1,4 +1,4 @@
-import { NgZone, inject } from '@angular/core';
+import { inject } from '@angular/core';
 
 import { FILE_PLATFORM, FilePlatform, ShareRequest, base64Of } from '../services/file-platform';
 import { LocalStore } from '../services/local-store';
@@ -45,9 +45,6 @@ declare global {
  */
 export function installTestHooks(app: MyApp): void {
   const store = inject(LocalStore);
-  // Tests call in from outside Angular; run their calls inside it, as a tap would, so the screens'
-  // completions are followed by change detection.
-  const zone = inject(NgZone);
   const read = store.get.bind(store);
   let gate: Promise<void> | undefined;
   let openGate = (): void => undefined;
@@ -68,12 +65,12 @@ export function installTestHooks(app: MyApp): void {
   const sharedAt: number[] = [];
 
   window.orvaneTest = {
-    showProjectList: () => zone.run(() => app.setRoot('projectList')),
+    showProjectList: () => app.setRoot('projectList'),
     holdStoreReads: () => {
       gate ??= new Promise<void>((resolve) => (openGate = resolve));
     },
     releaseStoreReads: async () => {
-      zone.run(openGate);
+      openGate();
       gate = undefined;
       await Promise.all(heldReads.splice(0));
       // The readers' own callbacks run after the read settles; give them a turn.

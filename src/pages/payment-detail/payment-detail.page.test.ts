@@ -238,6 +238,8 @@ describe('PaymentDetailPage', () => {
     expect(downloaded).toHaveLength(1);
     expect(kept).toHaveLength(0);
     done();
+    // The buttons come back once the files have been handed over, a few promise steps after the release.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     expect(buttons().map((button) => button.disabled)).toEqual([false, false, false]);
   });
