@@ -64,7 +64,7 @@ export class MyApp implements AfterViewInit {
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
-  /** Where the side menu's items go once they have been created. */
+  /** Where the side menu's title bar and items go once they have been created. */
   @ViewChild('menuEntries', { read: ViewContainerRef, static: true }) private menuEntries!: ViewContainerRef;
 
   AppVersion: number = APP_VERSION;
