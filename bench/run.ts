@@ -391,15 +391,9 @@ async function firstMenuTap(browser: Browser): Promise<void> {
       const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
       await menu.open();
     });
+    const told = paintTold(page);
     await page.locator('ion-menu ion-item', { hasText: 'صندوق\u200Cهای حمایتی' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { benchPainted?: number }).benchPainted !== undefined,
-      null,
-      {
-        timeout: 30_000,
-        polling: 20,
-      },
-    );
+    await told;
     const ms = await page.evaluate(() => {
       const w = window as unknown as { benchPainted: number; benchTap: number };
       return w.benchPainted - w.benchTap;
