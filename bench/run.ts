@@ -437,6 +437,7 @@ async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<v
           `(document.querySelector('${host}')?.textContent ?? '').includes(${JSON.stringify(lastTitle)}) && performance.getEntriesByType('resource').some(e => e.name.includes('${path}'))`,
         ),
       );
+      const told = paintTold(page);
       await page.goto(origin + '/');
       if (kind === 'projects') {
         await page.waitForFunction(() => 'orvaneTest' in window);
@@ -444,14 +445,7 @@ async function listScale(browser: Browser, kind: 'news' | 'projects'): Promise<v
           (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList(),
         );
       }
-      await page.waitForFunction(
-        () => (window as unknown as { benchPainted?: number }).benchPainted !== undefined,
-        null,
-        {
-          timeout: 120_000,
-          polling: 50,
-        },
-      );
+      await told;
       const ms = await page.evaluate((p) => {
         const entry = performance
           .getEntriesByType('resource')
