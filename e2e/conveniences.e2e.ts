@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, LOGIN_PATH, loginButton, loginEmailBox, loginPasswordBox, topAlert } from './helpers/account';
 import { MEMBER_SEED } from './helpers/a11y';
-import { activePage, alertBox, loadingIndicator, openApp, recordOpenedWindows } from './helpers/app';
+import { activePage, alertBox, loadingIndicator, openApp, pullToRefresh, recordOpenedWindows } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail, openFund, openFundsList } from './helpers/funds';
 import { ABOUT_PATH, CONTACT_PATH, aboutBody, openAbout, openContact } from './helpers/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH } from './helpers/news';
@@ -169,20 +169,6 @@ test.describe('"تلاش دوباره" on the connection notice', () => {
 });
 
 test.describe('pull to refresh', () => {
-  /** Drags the screen's content down from near its top, as a finger pulling the list would. */
-  async function pull(page: Page, screen: string): Promise<void> {
-    const content = activePage(page, screen).locator('ion-content');
-    const box = await content.boundingBox();
-    if (!box) throw new Error('no content to pull');
-    const x = box.x + box.width / 2;
-    // The refresher is defined once its screen has painted and the page is idle.
-    await page.evaluate(() => customElements.whenDefined('ion-refresher'));
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-    await page.mouse.up();
-  }
-
   const lists: Array<{
     name: string;
     screen: string;
@@ -235,7 +221,7 @@ test.describe('pull to refresh', () => {
       await expect(loadingIndicator(page)).toHaveCount(0);
       await page.waitForTimeout(300);
       const refresher = activePage(page, list.screen).locator('ion-refresher');
-      await pull(page, list.screen);
+      await pullToRefresh(page, list.screen);
       await server.waitForRequests(list.path, 2);
       await expect(refresher).toHaveClass(/refresher-refreshing/);
       await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });

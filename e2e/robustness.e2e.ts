@@ -9,6 +9,7 @@ import {
   loginEmailBox,
   loginPasswordBox,
   openSignup,
+  VALID_SIGNUP,
 } from './helpers/account';
 import { activePage, chooseMenuItem, type StoreSeed } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
@@ -175,15 +176,7 @@ const CASES: EndpointCase[] = [
     open: async (page) => {
       await startApp(page, {});
       await openSignup(page);
-      await fillSignup(page, {
-        name: 'سارا',
-        family: 'رضایی',
-        email: 'new@member.ir',
-        mobile: '09123456789',
-        province: 'یزد',
-        password: '12345678',
-        password2: '12345678',
-      });
+      await fillSignup(page, VALID_SIGNUP);
     },
     trigger: async (page) => activePage(page, 'page-signup').locator('ion-button.signup-submit').click(),
     sameScreen: true,

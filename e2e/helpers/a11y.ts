@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { LOGIN_PATH } from './account';
-import { activePage, chooseMenuItem, openApp, openMenu, type StoreSeed } from './app';
+import { activePage, chooseMenuItem, openApp, openMenu, pullToRefresh, type StoreSeed } from './app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './funds';
 import { ABOUT_PATH } from './info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './news';
@@ -391,13 +391,7 @@ export const APP_STATES: readonly AppState[] = [
       await openMenuScreen(page, 'درباره بنیاد', 'page-about');
       await expect(activePage(page, 'page-about').locator('app-rich-text h3')).toBeVisible();
       await page.route('**/getAboutPage.php', () => undefined);
-      const box = await activePage(page, 'page-about').locator('ion-content').boundingBox();
-      if (!box) throw new Error('no content to pull');
-      await page.evaluate(() => customElements.whenDefined('ion-refresher'));
-      await page.mouse.move(box.x + box.width / 2, box.y + 20);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
-      await page.mouse.up();
+      await pullToRefresh(page, 'page-about');
       await expect(activePage(page, 'page-about').locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     },
   },

@@ -157,3 +157,18 @@ export async function recordOpenedWindows(page: Page): Promise<() => Promise<str
   });
   return () => page.evaluate(() => [...(window as unknown as { orvaneOpened: string[] }).orvaneOpened]);
 }
+
+/**
+ * Pulls the active screen's content down from its top, far enough for its refresher to refresh. The
+ * refresher is defined once its screen has painted and the page is idle, so the pull waits for that.
+ */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const box = await activePage(page, screen).locator('ion-content').boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.evaluate(() => customElements.whenDefined('ion-refresher'));
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
