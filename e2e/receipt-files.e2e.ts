@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 
-import { MEMBER_SEED, shownIndicator } from './helpers/funds';
+import { MEMBER_SEED, expectIndicatorGone, shownIndicator } from './helpers/funds';
 import { PdfName, readPdf } from './helpers/pdf';
 import {
   DONATION_LIST_PATH,
@@ -40,6 +40,7 @@ async function openReceipt(page: Page): Promise<Locator> {
   await openPaymentList(page, MEMBER_SEED);
   await donationRows(page).first().click();
   await expect(shownIndicator(page)).toHaveCount(0);
+  await expect(receipt(page).locator('.receipt-letter .addressee')).toHaveText(DETAILS.fullname);
   return receipt(page);
 }
 
@@ -215,10 +216,17 @@ test.describe('the picture of the letter', () => {
     await donationRows(page).first().click();
     await expect(shownIndicator(page)).toHaveCount(0);
     const letter = receipt(page).locator('.receipt-letter');
+    await expect(letter.locator('.addressee')).toHaveText('سارا رضایی');
+    // Nothing over the letter: the screenshot is of the letter alone.
+    await expectIndicatorGone(page);
     await page.evaluate(() => document.fonts.ready);
-    // The whole letter is on screen, so the screenshot holds all of it.
-    const box = (await letter.boundingBox())!;
-    expect(box.y + box.height).toBeLessThan(page.viewportSize()!.height);
+    // The whole letter is on screen once the sheet has risen, so the screenshot holds all of it.
+    await expect
+      .poll(async () => {
+        const box = await letter.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height < page.viewportSize()!.height;
+      })
+      .toBe(true);
     const screen = await letter.screenshot({ animations: 'disabled' });
     const png = await download(page, receipt(page).locator('ion-button.download-image'));
     const difference = await page.evaluate(

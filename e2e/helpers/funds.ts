@@ -46,6 +46,15 @@ export function shownIndicator(page: Page) {
   return page.locator('ion-loading:not(.overlay-hidden)');
 }
 
+/**
+ * Waits until no progress indicator is in the page at all: neither shown nor still rising or fading out.
+ * Call it once the answer is on screen: an indicator whose answer came first then never shows, and one
+ * that was already rising leaves the page after its rise.
+ */
+export async function expectIndicatorGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** The bank payment address the donation screens open. */
 export const BANK_ADDRESS = 'https://orvane.test/bank_functions/byApplicationPayment.php';
 
