@@ -7,7 +7,7 @@ import { LocalStore } from '../../services/local-store';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { newsSummaryOf } from '../../data/news';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
-import { NewsListPage } from './news-list.page';
+import { NewsListPage, rowsOnFirstScreen } from './news-list.page';
 
 interface Held<T> {
   resolve: (value: T) => void;
@@ -177,6 +177,35 @@ describe('NewsListPage', () => {
     await settle();
     // A new entry shows its stored copy until its own fresh list comes.
     expect(page.newsList20()).toEqual(STORED);
+  });
+
+  it('the first list shown fills the first screenful at once and the rest of its rows once that has been painted', async () => {
+    const list = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `خبر ${i + 1}`, pic: '', date: 'دی' }));
+    const firstScreen = rowsOnFirstScreen({ width: window.innerWidth, height: window.innerHeight });
+    expect(firstScreen).toBeLessThan(list.length);
+    const shownIds = () =>
+      (page as unknown as { shownRows: () => Array<{ id: number }> }).shownRows().map((row) => row.id);
+    page.ionViewWillEnter();
+    fakes.reads[0].resolve(list);
+    await settle();
+    expect(shownIds()).toEqual(list.slice(0, firstScreen).map((item) => item.id));
+    await vi.waitFor(() => expect(shownIds()).toEqual(list.map((item) => item.id)));
+    // Later lists are shown whole at once.
+    fakes.posts.get('wholeNewsList')!.resolve(JSON.stringify([...list].reverse()));
+    await settle();
+    expect(shownIds()).toEqual([...list].reverse().map((item) => item.id));
+  });
+
+  it.each<[string, { width: number; height: number }, number]>([
+    // Rows are at least 30% of the width tall, below the headline's 250 px picture; one more for a cut row.
+    ['a phone', { width: 390, height: 844 }, 7],
+    ['a small phone', { width: 320, height: 568 }, 5],
+    ['a tablet upright', { width: 1024, height: 1366 }, 5],
+    ['a tablet on its side', { width: 1366, height: 1024 }, 3],
+    ['a window lower than the picture', { width: 800, height: 200 }, 1],
+    ['a window with no size yet', { width: 0, height: 0 }, Infinity],
+  ])('rows on the first screen of %s', (_name, viewport, rows) => {
+    expect(rowsOnFirstScreen(viewport)).toBe(rows);
   });
 
   it.each<[string | number]>([[7], ['8'], ['']])(

@@ -3,6 +3,7 @@ import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@a
 import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { pictureSource } from '../../services/display';
+import { afterNextPaint, whenIdle } from '../../services/first-paint';
 import { FreshListEntry } from '../../services/fresh-list';
 import { RequestSteps, allEnded } from '../../services/request-steps';
 import { ScreenLoader } from '../../services/screen-loader';
@@ -13,6 +14,22 @@ interface NewsRow {
   readonly name: string;
   readonly date: string;
   readonly picture: string | undefined;
+}
+
+/** How long the rows past the first screenful wait at most for an idle moment. */
+const REST_OF_ROWS_WAIT_MS = 300;
+
+/** The headline's picture, always above the rows. */
+const HEADLINE_PICTURE_HEIGHT = 250;
+
+/**
+ * The most rows a screen of this size can show below the headline's picture: every row is at least as
+ * tall as its square thumbnail, 30% of the screen's width. One more covers a row cut by the screen's edge.
+ */
+export function rowsOnFirstScreen(viewport: { readonly width: number; readonly height: number }): number {
+  const rowHeight = 0.3 * viewport.width;
+  if (!(rowHeight > 0) || !(viewport.height > 0)) return Infinity;
+  return Math.max(0, Math.ceil((viewport.height - HEADLINE_PICTURE_HEIGHT) / rowHeight)) + 1;
 }
 
 /**
@@ -47,6 +64,17 @@ export class NewsListPage {
       picture: pictureSource(item.pic),
     })),
   );
+  /**
+   * How many rows are in the page. The first list shown fills the first screenful only, so that the
+   * screen is drawn sooner; the rest follow once that has been painted and the main thread is idle.
+   */
+  protected readonly firstScreenRows = rowsOnFirstScreen({ width: window.innerWidth, height: window.innerHeight });
+  private readonly rowLimit = signal(this.firstScreenRows);
+  protected readonly shownRows = computed(() => {
+    const rows = this.rows();
+    return rows.length > this.rowLimit() ? rows.slice(0, this.rowLimit()) : rows;
+  });
+  private restOfRowsPending = false;
 
   /** Decides between the stored copy and the fresh list of the current entry. */
   private entry = this.newEntry();
@@ -107,6 +135,15 @@ export class NewsListPage {
   }
 
   private newEntry(): FreshListEntry<NewsSummary> {
-    return new FreshListEntry<NewsSummary>((list) => this.newsList20.set(list));
+    return new FreshListEntry<NewsSummary>((list) => this.showList(list));
+  }
+
+  private showList(list: readonly NewsSummary[]): void {
+    this.newsList20.set(list);
+    if (this.restOfRowsPending || this.rowLimit() === Infinity) return;
+    this.restOfRowsPending = true;
+    void afterNextPaint()
+      .then(() => whenIdle(REST_OF_ROWS_WAIT_MS))
+      .then(() => this.rowLimit.set(Infinity));
   }
 }
