@@ -55,8 +55,11 @@ describe('stored copy versus fresh list', () => {
     let shown: readonly string[] | undefined;
     const entry = new FreshListEntry<string>((list) => (shown = list));
     for (const event of events) {
-      if (event[0] === 'stored') entry.stored(event[1]);
-      else if (event[0] === 'fresh') entry.fresh(event[1]);
+      if (event[0] === 'stored') {
+        const before = shown;
+        // It tells whether the stored copy showed.
+        expect(entry.stored(event[1])).toBe(shown !== before);
+      } else if (event[0] === 'fresh') entry.fresh(event[1]);
     }
     expect(shown).toEqual(expected);
   });

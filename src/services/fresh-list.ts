@@ -14,10 +14,11 @@ export class FreshListEntry<T> {
 
   constructor(private readonly show: (list: readonly T[]) => void) {}
 
-  /** The store read completed; a stored list shows unless the fresh list came first. */
-  stored(list: readonly T[] | undefined): void {
-    if (this.freshArrived || !list) return;
+  /** The store read completed; a stored list shows unless the fresh list came first. Tells whether it showed. */
+  stored(list: readonly T[] | undefined): boolean {
+    if (this.freshArrived || !list) return false;
     this.show(list);
+    return true;
   }
 
   /** The fresh list arrived and was readable: it shows, whatever came before. */

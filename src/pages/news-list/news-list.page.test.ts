@@ -179,21 +179,35 @@ describe('NewsListPage', () => {
     expect(page.newsList20()).toEqual(STORED);
   });
 
-  it('the first list shown fills the first screenful at once and the rest of its rows once that has been painted', async () => {
+  describe('rows of a long list', () => {
     const list = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `خبر ${i + 1}`, pic: '', date: 'دی' }));
-    const firstScreen = rowsOnFirstScreen({ width: window.innerWidth, height: window.innerHeight });
-    expect(firstScreen).toBeLessThan(list.length);
-    const shownIds = () =>
-      (page as unknown as { shownRows: () => Array<{ id: number }> }).shownRows().map((row) => row.id);
-    page.ionViewWillEnter();
-    fakes.reads[0].resolve(list);
-    await settle();
-    expect(shownIds()).toEqual(list.slice(0, firstScreen).map((item) => item.id));
-    await vi.waitFor(() => expect(shownIds()).toEqual(list.map((item) => item.id)));
-    // Later lists are shown whole at once.
-    fakes.posts.get('wholeNewsList')!.resolve(JSON.stringify([...list].reverse()));
-    await settle();
-    expect(shownIds()).toEqual([...list].reverse().map((item) => item.id));
+    const ids = (items: ReadonlyArray<{ id: number }>) => items.map((item) => item.id);
+    const shownIds = () => ids((page as unknown as { shownRows: () => Array<{ id: number }> }).shownRows());
+    const firstScreen = () => rowsOnFirstScreen({ width: window.innerWidth, height: window.innerHeight });
+
+    it('the stored copy fills the first screenful at once and the rest once that has been painted', async () => {
+      expect(firstScreen()).toBeLessThan(list.length);
+      page.ionViewWillEnter();
+      fakes.reads[0].resolve(list);
+      await settle();
+      expect(shownIds()).toEqual(ids(list.slice(0, firstScreen())));
+      await vi.waitFor(() => expect(shownIds()).toEqual(ids(list)));
+      // A later entry's stored copy is shown whole.
+      page.ionViewWillEnter();
+      fakes.reads[1].resolve([...list].reverse());
+      await settle();
+      expect(shownIds()).toEqual(ids([...list].reverse()));
+    });
+
+    it('a fresh list is shown whole, also while the stored copy is still in parts', async () => {
+      page.ionViewWillEnter();
+      fakes.reads[0].resolve(list);
+      await settle();
+      expect(shownIds()).toHaveLength(firstScreen());
+      fakes.posts.get('wholeNewsList')!.resolve(JSON.stringify([...list].reverse()));
+      await settle();
+      expect(shownIds()).toEqual(ids([...list].reverse()));
+    });
   });
 
   it.each<[string, { width: number; height: number }, number]>([

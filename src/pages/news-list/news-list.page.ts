@@ -64,17 +64,19 @@ export class NewsListPage {
       picture: pictureSource(item.pic),
     })),
   );
-  /**
-   * How many rows are in the page. The first list shown fills the first screenful only, so that the
-   * screen is drawn sooner; the rest follow once that has been painted and the main thread is idle.
-   */
   protected readonly firstScreenRows = rowsOnFirstScreen({ width: window.innerWidth, height: window.innerHeight });
-  private readonly rowLimit = signal(this.firstScreenRows);
+  /**
+   * How many rows are in the page. The stored copy is what the screen shows while it is first drawn
+   * (its read completes in the frame that first shows the screen): it fills the first screenful only,
+   * so that frame is drawn sooner, and the rest of its rows follow once that has been painted and the
+   * main thread is idle. A fresh list comes once the screen is up and is shown whole.
+   */
+  private readonly rowLimit = signal(Infinity);
   protected readonly shownRows = computed(() => {
     const rows = this.rows();
     return rows.length > this.rowLimit() ? rows.slice(0, this.rowLimit()) : rows;
   });
-  private restOfRowsPending = false;
+  private storedCopyShownInParts = false;
 
   /** Decides between the stored copy and the fresh list of the current entry. */
   private entry = this.newEntry();
@@ -94,7 +96,9 @@ export class NewsListPage {
   async getNewsList(): Promise<void> {
     const entry = this.entry;
     const list = await this.news.latestList();
-    if (list) entry.fresh(list);
+    if (!list) return;
+    entry.fresh(list);
+    this.rowLimit.set(Infinity);
   }
 
   /**
@@ -131,19 +135,15 @@ export class NewsListPage {
 
   private async showStoredList(): Promise<void> {
     const entry = this.entry;
-    entry.stored(await this.news.storedList());
-  }
-
-  private newEntry(): FreshListEntry<NewsSummary> {
-    return new FreshListEntry<NewsSummary>((list) => this.showList(list));
-  }
-
-  private showList(list: readonly NewsSummary[]): void {
-    this.newsList20.set(list);
-    if (this.restOfRowsPending || this.rowLimit() === Infinity) return;
-    this.restOfRowsPending = true;
+    if (!entry.stored(await this.news.storedList()) || this.storedCopyShownInParts) return;
+    this.storedCopyShownInParts = true;
+    this.rowLimit.set(this.firstScreenRows);
     void afterNextPaint()
       .then(() => whenIdle(REST_OF_ROWS_WAIT_MS))
       .then(() => this.rowLimit.set(Infinity));
+  }
+
+  private newEntry(): FreshListEntry<NewsSummary> {
+    return new FreshListEntry<NewsSummary>((list) => this.newsList20.set(list));
   }
 }
