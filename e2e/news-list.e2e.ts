@@ -72,6 +72,37 @@ test.describe('news list', () => {
     expect((await readStore(page))['newsList20LastUpdate']).toEqual(FRESH);
   });
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+    { width: 1366, height: 1024 },
+  ]) {
+    test(`a long stored list at ${viewport.width}x${viewport.height}: the first frame fills the screen, every row follows`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const long = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `خبر ${i + 1}`, pic: '', date: '۱ دی' }));
+      (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, { hang: true }).answer(HEADLINE_PATH, { hang: true });
+      // The first frame that has rows: how many, and whether the last of them reaches the screen's bottom edge.
+      await page.addInitScript(() => {
+        const look = () => {
+          const rows = document.querySelectorAll('page-news-list .news-rows li:has(.news-row)');
+          if (rows.length === 0) return void requestAnimationFrame(look);
+          (window as unknown as { firstRows: unknown }).firstRows = {
+            count: rows.length,
+            screenFull: rows[rows.length - 1].getBoundingClientRect().bottom >= window.innerHeight,
+          };
+        };
+        requestAnimationFrame(look);
+      });
+      await openNewsList(page, { newsList20LastUpdate: long });
+      await expect.poll(() => rowTitles(page)).toEqual(titles(long));
+      const first = await page.evaluate(() => (window as unknown as { firstRows: unknown }).firstRows);
+      expect(first).toEqual({ count: expect.any(Number), screenFull: true });
+      expect((first as { count: number }).count).toBeLessThan(long.length);
+    });
+  }
+
   test('a fresh list that arrives before the store read is never replaced by the stored copy', async ({ page }) => {
     // The first screen's list never answers; the second one's answers at once, while its store read is held.
     (await ScriptedServer.on(page))

@@ -19,17 +19,20 @@ interface NewsRow {
 /** How long the rows past the first screenful wait at most for an idle moment. */
 const REST_OF_ROWS_WAIT_MS = 300;
 
-/** The headline's picture, always above the rows. */
-const HEADLINE_PICTURE_HEIGHT = 250;
+/**
+ * What always stands above the rows, at its least: the title bar (44 px), the headline's picture (250 px)
+ * and the band under it (a line of its title and the padding, 48 px).
+ */
+const ABOVE_THE_ROWS = 44 + 250 + 48;
 
 /**
- * The most rows a screen of this size can show below the headline's picture: every row is at least as
- * tall as its square thumbnail, 30% of the screen's width. One more covers a row cut by the screen's edge.
+ * The most rows a screen of this size can show under the headline: every row is at least as tall as its
+ * square thumbnail, 30% of the screen's width. One more covers a row cut by the screen's edge.
  */
 export function rowsOnFirstScreen(viewport: { readonly width: number; readonly height: number }): number {
   const rowHeight = 0.3 * viewport.width;
   if (!(rowHeight > 0) || !(viewport.height > 0)) return Infinity;
-  return Math.max(0, Math.ceil((viewport.height - HEADLINE_PICTURE_HEIGHT) / rowHeight)) + 1;
+  return Math.max(0, Math.ceil((viewport.height - ABOVE_THE_ROWS) / rowHeight)) + 1;
 }
 
 /**
