@@ -26,7 +26,7 @@ import { OverlayControllers } from '../services/overlay-controllers';
 import { RootNavigator } from '../services/root-nav';
 import { LazyScreen, ScreenLoader, ScreenRef } from '../services/screen-loader';
 import { ServerClient } from '../services/server-client';
-import { afterNextPaint, runWhenIdle, whenIdle } from '../services/first-paint';
+import { afterPaintWhenIdle, runWhenIdle } from '../services/first-paint';
 import { installTestHooks } from './test-hooks';
 import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
 
@@ -83,9 +83,9 @@ export class MyApp implements AfterViewInit {
    * (the news list fills its rows just after its screen is shown): work that nothing on that screen
    * shows waits for it.
    */
-  private readonly firstScreenPainted = new Promise<void>((resolve) => (this.markFirstScreenShown = resolve))
-    .then(afterNextPaint)
-    .then(() => whenIdle());
+  private readonly firstScreenPainted = new Promise<void>((resolve) => (this.markFirstScreenShown = resolve)).then(() =>
+    afterPaintWhenIdle(),
+  );
   /** Counts root changes, so that of two menu choices made while code loads the later one wins. */
   private rootChanges = 0;
 

@@ -15,6 +15,14 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   });
 }
 
+/**
+ * Resolves once the next frame has been painted and the main thread then has nothing else to do (at the
+ * latest `timeoutMs` after the paint): when work that the frame does not show may run without delaying it.
+ */
+export function afterPaintWhenIdle(timeoutMs?: number): Promise<void> {
+  return afterNextPaint().then(() => whenIdle(timeoutMs));
+}
+
 /** Runs the steps one after another, each when the main thread is idle; a failing step does not stop the rest. */
 export async function runWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
   for (const step of steps) {

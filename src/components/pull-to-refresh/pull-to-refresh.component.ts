@@ -8,7 +8,7 @@ import {
   input,
 } from '@angular/core';
 
-import { afterNextPaint, whenIdle } from '../../services/first-paint';
+import { afterPaintWhenIdle } from '../../services/first-paint';
 import { DebugLog } from '../../services/debug-log';
 
 /**
@@ -57,8 +57,7 @@ export class PullToRefreshComponent {
 
   constructor() {
     afterNextRender(() => {
-      afterNextPaint()
-        .then(() => whenIdle())
+      afterPaintWhenIdle()
         .then(defineRefresher)
         .catch((error: unknown) => this.log.write(`refresher: not loaded: ${String(error)}`));
     });

@@ -3,7 +3,7 @@ import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@a
 import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
 import { BrowserLauncher } from '../../services/browser-launcher';
 import { pictureSource } from '../../services/display';
-import { afterNextPaint, whenIdle } from '../../services/first-paint';
+import { afterPaintWhenIdle } from '../../services/first-paint';
 import { FreshListEntry } from '../../services/fresh-list';
 import { RequestSteps, allEnded } from '../../services/request-steps';
 import { ScreenLoader } from '../../services/screen-loader';
@@ -141,9 +141,7 @@ export class NewsListPage {
     if (!entry.stored(await this.news.storedList()) || this.storedCopyShownInParts) return;
     this.storedCopyShownInParts = true;
     this.rowLimit.set(this.firstScreenRows);
-    void afterNextPaint()
-      .then(() => whenIdle(REST_OF_ROWS_WAIT_MS))
-      .then(() => this.rowLimit.set(Infinity));
+    void afterPaintWhenIdle(REST_OF_ROWS_WAIT_MS).then(() => this.rowLimit.set(Infinity));
   }
 
   private newEntry(): FreshListEntry<NewsSummary> {
