@@ -17,16 +17,16 @@ import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { LoginPage } from '../pages/login/login.page';
 import { NewsListPage } from '../pages/news-list/news-list.page';
 import { AppRestart } from '../services/app-restart';
-import { BackButton } from '../services/back-button';
-import { BrowserLauncher } from '../services/browser-launcher';
+import { HardwareBackButton } from '../navigation/hardware-back-button';
+import { BrowserLauncher } from '../platform/browser-launcher';
 import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
-import { LOGGED_OUT, isLoggedIn } from '../services/login-info';
-import { OverlayControllers } from '../services/overlay-controllers';
-import { RootNavigator } from '../services/root-nav';
-import { LazyScreen, ScreenLoader, ScreenRef } from '../services/screen-loader';
+import { LOGGED_OUT, isLoggedIn } from '../services/store-schema';
+import { OverlayControllers } from '../ui/overlay-controllers';
+import { RootNavigator } from '../navigation/root-navigator';
+import { LazyScreen, ScreenLoader, ScreenRef } from '../navigation/screen-loader';
 import { ServerClient } from '../services/server-client';
-import { afterPaintWhenIdle, runWhenIdle } from '../services/first-paint';
+import { afterPaintWhenIdle, runWhenIdle } from '../ui/first-paint';
 import { installTestHooks } from './test-hooks';
 import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
 
@@ -98,7 +98,7 @@ export class MyApp implements AfterViewInit {
       this.warmUp();
     });
     this.rootNavigator.register(() => this.setRoot(LoginPage));
-    inject(BackButton).start(() => this.nav);
+    inject(HardwareBackButton).start(() => this.nav);
     installTestHooks(this);
   }
 

@@ -7,9 +7,9 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 
-import { NextBoxDirective } from '../components/next-box/next-box.directive';
-import { PullToRefreshComponent } from '../components/pull-to-refresh/pull-to-refresh.component';
-import { SCREEN_FRAME } from '../components/screen-frame';
+import { NextBoxDirective } from '../ui/next-box/next-box.directive';
+import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
+import { SCREEN_FRAME } from '../ui/screen-frame';
 import { environment } from '../environments/environment';
 import { LoginPage } from '../pages/login/login.page';
 import { NewsListPage } from '../pages/news-list/news-list.page';
@@ -17,7 +17,7 @@ import { LoggingErrorHandler } from '../services/error-handler';
 import { APP_SETTINGS } from '../services/settings';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic-setup';
-import { provideWebApp } from './web-app';
+import { provideWebApp } from '../web-app/provide-web-app';
 
 /**
  * The shell and the two screens start-up can open. Every other screen is standalone and is imported
@@ -50,7 +50,7 @@ import { provideWebApp } from './web-app';
       backButtonText: ' ',
       // A side menu opens from the edge; swipe-back on the same edge would fight it.
       swipeBackEnabled: false,
-      // Ionic passes the Android back button on (BackButton decides what it does). A phone raises it
+      // Ionic passes the Android back button on (HardwareBackButton decides what it does). A phone raises it
       // through @capacitor/app; a browser never does, so turning it on everywhere changes nothing there.
       hardwareBackButton: true,
       useSetInputAPI: true,

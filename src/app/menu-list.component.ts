@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { InstallEntryComponent } from '../components/install-entry/install-entry.component';
+import { InstallEntryComponent } from '../web-app/install-entry/install-entry.component';
 import type { MenuPage } from './app.component';
 
 /**

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { FILE_PLATFORM, FilePlatform, ShareRequest, base64Of } from '../services/file-platform';
+import { FILE_PLATFORM, FilePlatform, ShareRequest, base64Of } from '../platform/file-platform';
 import { LocalStore } from '../services/local-store';
 import type { MyApp } from './app.component';
 

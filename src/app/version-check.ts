@@ -1,5 +1,5 @@
 import { readNumber } from '../services/server-client';
-import { fieldOf } from '../services/display';
+import { fieldOf } from '../data/server-records';
 
 /** The app's own version, compared with the version the server offers. */
 export const APP_VERSION = 1.3;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { LocalStore } from '../services/local-store';
-import { loggedIn, userEmailOf } from '../services/login-info';
+import { loggedIn, userEmailOf } from '../services/store-schema';
 import { FieldValue, ServerClient, isSuccessToken } from '../services/server-client';
 
 /** How the server answered a login: success, one of its two refusals, or an answer that matches no token. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { idOf, textOf } from '../services/display';
+import { idOf, textOf } from './server-records';
 import { BROWSER_PATHS, FieldValue, ServerClient, parseJson } from '../services/server-client';
 
 /** One donation as the list answer gives it; every value as the server sent it. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { textOf } from '../services/display';
+import { textOf } from './server-records';
 import { ServerClient, parseJson } from '../services/server-client';
 
 /** A fund's name and description as the server keeps them. */

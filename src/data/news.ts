@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { idOf, textOf } from '../services/display';
-import { fetchFreshList, readStoredList } from '../services/fresh-list';
+import { idOf, textOf } from './server-records';
+import { fetchFreshList, readStoredList } from './fresh-list';
 import { LocalStore } from '../services/local-store';
 import { BROWSER_PATHS, ServerClient, parseJson } from '../services/server-client';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { fieldOf, idOf, textOf } from '../services/display';
-import { fetchFreshList, readStoredList } from '../services/fresh-list';
+import { fieldOf, idOf, textOf } from './server-records';
+import { fetchFreshList, readStoredList } from './fresh-list';
 import { LocalStore } from '../services/local-store';
 import { ServerClient, parseJson, readNumber } from '../services/server-client';
 

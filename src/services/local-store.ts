@@ -4,7 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { DebugLog } from './debug-log';
-import { StoreKey, StoredValues } from './login-info';
+import { StoreKey, StoredValues } from './store-schema';
 
 /** The key-value backend: `@capacitor/preferences` (localStorage "CapacitorStorage.<key>" in a browser). */
 export interface PreferencesBackend {

@@ -1,11 +1,11 @@
 import { Component, ViewEncapsulation, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
-import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh.component';
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { PullToRefreshComponent } from '../../ui/pull-to-refresh/pull-to-refresh.component';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import { FoundationService } from '../../data/foundation';
-import { RequestSteps } from '../../services/request-steps';
+import { RequestSteps } from '../../ui/request-steps';
 
 /**
  * The foundation's about page. The app keeps no about text of its own: the server sends the page as an

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppAlerts } from '../../services/app-alerts';
-import { Dialer } from '../../services/dialer';
+import { AppAlerts } from '../../ui/app-alerts';
+import { Dialer } from '../../platform/dialer';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { FakeServer } from '../../testing/fake-server';

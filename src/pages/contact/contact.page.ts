@@ -3,14 +3,14 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { FormsModule } from '@angular/forms';
 
-import { NextBoxDirective } from '../../components/next-box/next-box.directive';
-import { SCREEN_FRAME } from '../../components/screen-frame';
+import { NextBoxDirective } from '../../ui/next-box/next-box.directive';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
 import { AccountService } from '../../data/account';
 import { FoundationService } from '../../data/foundation';
-import { AppAlerts } from '../../services/app-alerts';
-import { Dialer, telAddress } from '../../services/dialer';
-import { RequestSteps } from '../../services/request-steps';
-import { TapGuard } from '../../services/tap-guard';
+import { AppAlerts } from '../../ui/app-alerts';
+import { Dialer, telAddress } from '../../platform/dialer';
+import { RequestSteps } from '../../ui/request-steps';
+import { TapGuard } from '../../ui/tap-guard';
 import { APP_SETTINGS } from '../../services/settings';
 import { BOX_START_VALUE, CONTACT_ALERTS, isMessageLongEnough } from './contact-rules';
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { BackButtonComponent } from '../../components/back-button.component';
-import { DonationFormComponent } from '../../components/donation-form/donation-form.component';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RequestSteps } from '../../services/request-steps';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { IonBackButtonComponent } from '../../ui/ion-back-button.component';
+import { DonationFormComponent } from '../../donation/donation-form/donation-form.component';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import { RequestSteps } from '../../ui/request-steps';
 import { fundCodeWord } from '../funds-list/fund-catalogue';
 
 /** The donation amount for one support fund; the payment page opens in the app's own browser view. */
@@ -12,7 +12,7 @@ import { fundCodeWord } from '../funds-list/fund-catalogue';
   selector: 'page-donate',
   templateUrl: 'donate.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SCREEN_FRAME, BackButtonComponent, DonationFormComponent],
+  imports: [SCREEN_FRAME, IonBackButtonComponent, DonationFormComponent],
 })
 export class DonatePage {
   private readonly indicator = inject(ProgressIndicator);

@@ -3,12 +3,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import { FundsService } from '../../data/funds';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RequestSteps } from '../../services/request-steps';
-import { ScreenLoader } from '../../services/screen-loader';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import { RequestSteps } from '../../ui/request-steps';
+import { ScreenLoader } from '../../navigation/screen-loader';
 
 let amountBoxCount = 0;
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { ScreenLoader } from '../../services/screen-loader';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { ScreenLoader } from '../../navigation/screen-loader';
 import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
 
 /** The five support funds as tiles; everything here is the app's own, so it needs no network. */

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 
-import { AppAlerts } from '../../services/app-alerts';
+import { AppAlerts } from '../../ui/app-alerts';
 import { AppRestart } from '../../services/app-restart';
-import { FailureNotice } from '../../services/failure-notice';
+import { FailureNotice } from '../../ui/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { FakeServer } from '../../testing/fake-server';

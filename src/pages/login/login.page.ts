@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { AccountService } from '../../data/account';
-import { AppAlerts } from '../../services/app-alerts';
+import { AppAlerts } from '../../ui/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
-import { RequestSteps } from '../../services/request-steps';
-import { ScreenLoader } from '../../services/screen-loader';
-import { TapGuard } from '../../services/tap-guard';
+import { RequestSteps } from '../../ui/request-steps';
+import { ScreenLoader } from '../../navigation/screen-loader';
+import { TapGuard } from '../../ui/tap-guard';
 import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
 
 @Component({

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { FailureNotice } from '../../services/failure-notice';
+import { FailureNotice } from '../../ui/failure-notice';
 import { LocalStore } from '../../services/local-store';
-import { ProgressIndicator } from '../../services/progress-indicator';
+import { ProgressIndicator } from '../../ui/progress-indicator';
 import { Fields, ServerClient, TransportError } from '../../services/server-client';
 import { onlyImports } from '../../testing/only-imports';
 import { NewsDetailPage } from './news-detail.page';

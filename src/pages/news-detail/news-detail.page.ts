@@ -2,12 +2,12 @@ import { Component, OnInit, computed, inject, input, signal, ChangeDetectionStra
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import { NewsService } from '../../data/news';
-import { pictureSource } from '../../services/display';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RequestSteps } from '../../services/request-steps';
+import { pictureSource } from '../../data/server-records';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import { RequestSteps } from '../../ui/request-steps';
 
 /** Written before the date in the date band. */
 export const DATE_PREFIX = 'مورخ : ';

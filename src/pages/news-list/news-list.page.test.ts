@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { BrowserLauncher } from '../../services/browser-launcher';
-import { FailureNotice } from '../../services/failure-notice';
+import { BrowserLauncher } from '../../platform/browser-launcher';
+import { FailureNotice } from '../../ui/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { newsSummaryOf } from '../../data/news';

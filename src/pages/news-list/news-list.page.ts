@@ -1,12 +1,12 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
-import { BrowserLauncher } from '../../services/browser-launcher';
-import { pictureSource } from '../../services/display';
-import { afterPaintWhenIdle } from '../../services/first-paint';
-import { FreshListEntry } from '../../services/fresh-list';
-import { RequestSteps, allEnded } from '../../services/request-steps';
-import { ScreenLoader } from '../../services/screen-loader';
+import { BrowserLauncher } from '../../platform/browser-launcher';
+import { pictureSource } from '../../data/server-records';
+import { afterPaintWhenIdle } from '../../ui/first-paint';
+import { FreshListEntry } from '../../data/fresh-list';
+import { RequestSteps, allEnded } from '../../ui/request-steps';
+import { ScreenLoader } from '../../navigation/screen-loader';
 
 /** One row as the template shows it. */
 interface NewsRow {

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ProgressIndicator } from '../../services/progress-indicator';
-import type { ReceiptFileKind } from '../../services/receipt-file-name';
-import { ReceiptCopy, ReceiptKeeping, ReceiptLetter, ReceiptPrinter } from '../../services/receipt-printer';
+import { ProgressIndicator } from '../../ui/progress-indicator';
+import type { ReceiptFileKind } from '../../receipt/receipt-file-name';
+import { ReceiptCopy, ReceiptKeeping, ReceiptLetter, ReceiptPrinter } from '../../receipt/receipt-printer';
 import { APP_SETTINGS, AppSettings } from '../../services/settings';
 import { onlyImports } from '../../testing/only-imports';
 import { PaymentDetailPage } from './payment-detail.page';

@@ -11,13 +11,13 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import type { ReceiptFileKind } from '../../services/receipt-file-name';
-import { ReceiptLetter, ReceiptPrinter } from '../../services/receipt-printer';
-import { RequestSteps } from '../../services/request-steps';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import type { ReceiptFileKind } from '../../receipt/receipt-file-name';
+import { ReceiptLetter, ReceiptPrinter } from '../../receipt/receipt-printer';
+import { RequestSteps } from '../../ui/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
-import { RECEIPT_LINES, ReceiptValues, receiptText } from './receipt-letter';
+import { RECEIPT_LINES, ReceiptValues, receiptText } from '../../receipt/receipt-letter';
 
 /** How long the indicator shows on every opening of a receipt, although the data are already there. */
 export const RECEIPT_INDICATOR_MS = 500;

@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { FailureNotice } from '../../services/failure-notice';
+import { FailureNotice } from '../../ui/failure-notice';
 import { LocalStore } from '../../services/local-store';
-import { ProgressIndicator } from '../../services/progress-indicator';
-import { RootNavigator } from '../../services/root-nav';
+import { ProgressIndicator } from '../../ui/progress-indicator';
+import { RootNavigator } from '../../navigation/root-navigator';
 import { Fields, ServerClient, TransportError } from '../../services/server-client';
 import { onlyImports } from '../../testing/only-imports';
 import { PaymentDetailPage } from '../payment-detail/payment-detail.page';

@@ -4,15 +4,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
-import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh.component';
-import { SCREEN_FRAME } from '../../components/screen-frame';
+import { PullToRefreshComponent } from '../../ui/pull-to-refresh/pull-to-refresh.component';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
 import { AccountService } from '../../data/account';
 import { DonationRow, DonationsService, NO_DONATIONS } from '../../data/donations';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RequestSteps } from '../../services/request-steps';
-import { RootNavigator } from '../../services/root-nav';
-import { ScreenLoader } from '../../services/screen-loader';
-import { TapGuard } from '../../services/tap-guard';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import { RequestSteps } from '../../ui/request-steps';
+import { RootNavigator } from '../../navigation/root-navigator';
+import { ScreenLoader } from '../../navigation/screen-loader';
+import { TapGuard } from '../../ui/tap-guard';
 
 /** Written around a row's amount and before its date. */
 export const AMOUNT_PREFIX = 'به مبلغ ';

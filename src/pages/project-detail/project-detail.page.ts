@@ -9,15 +9,15 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { BackButtonComponent } from '../../components/back-button.component';
-import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
-import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { IonBackButtonComponent } from '../../ui/ion-back-button.component';
+import { ProgressBarComponent } from '../../ui/progress-bar/progress-bar.component';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import { EMPTY_PROJECT_INFORMATION, ProjectInformation, ProjectReport, ProjectsService } from '../../data/projects';
-import { pictureSource } from '../../services/display';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RequestSteps } from '../../services/request-steps';
-import { ScreenLoader } from '../../services/screen-loader';
+import { pictureSource } from '../../data/server-records';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import { RequestSteps } from '../../ui/request-steps';
+import { ScreenLoader } from '../../navigation/screen-loader';
 
 /**
  * One project in full: its information, progress and published reports, fetched again each time the
@@ -30,7 +30,7 @@ import { ScreenLoader } from '../../services/screen-loader';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SCREEN_FRAME,
-    BackButtonComponent,
+    IonBackButtonComponent,
     IonButton,
     IonCard,
     IonCardContent,

@@ -5,17 +5,17 @@ import { FormsModule } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { IonNav } from '@ionic/angular/ion-nav';
 
-import { DonationFormComponent } from '../../components/donation-form/donation-form.component';
-import { AppAlerts } from '../../services/app-alerts';
-import { BrowserLauncher } from '../../services/browser-launcher';
+import { DonationFormComponent } from '../../donation/donation-form/donation-form.component';
+import { AppAlerts } from '../../ui/app-alerts';
+import { BrowserLauncher } from '../../platform/browser-launcher';
 import { LocalStore } from '../../services/local-store';
-import { LoginInfo } from '../../services/login-info';
-import { ProgressIndicator } from '../../services/progress-indicator';
-import { RootNavigator } from '../../services/root-nav';
+import { LoginInfo } from '../../services/store-schema';
+import { ProgressIndicator } from '../../ui/progress-indicator';
+import { RootNavigator } from '../../navigation/root-navigator';
 import { APP_SETTINGS } from '../../services/settings';
 import { onlyImports } from '../../testing/only-imports';
 import { DonatePage } from '../donate/donate.page';
-import { AMOUNT_ALERT } from '../donate/donation';
+import { AMOUNT_ALERT } from '../../donation/amount-check';
 import { ProjectDonatePage } from './project-donate.page';
 
 const BANK = 'https://orvane.test/bank_functions/byApplicationPayment.php';

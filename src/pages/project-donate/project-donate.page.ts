@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { BackButtonComponent } from '../../components/back-button.component';
-import { DonationFormComponent } from '../../components/donation-form/donation-form.component';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RequestSteps } from '../../services/request-steps';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { IonBackButtonComponent } from '../../ui/ion-back-button.component';
+import { DonationFormComponent } from '../../donation/donation-form/donation-form.component';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import { RequestSteps } from '../../ui/request-steps';
 
 /** The donation amount for one project; the payment page opens in the phone's system browser. */
 @Component({
   selector: 'page-project-donate',
   templateUrl: 'project-donate.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SCREEN_FRAME, BackButtonComponent, DonationFormComponent],
+  imports: [SCREEN_FRAME, IonBackButtonComponent, DonationFormComponent],
 })
 export class ProjectDonatePage {
   private readonly indicator = inject(ProgressIndicator);

@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
-import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh.component';
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
+import { PullToRefreshComponent } from '../../ui/pull-to-refresh/pull-to-refresh.component';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { ProgressBarComponent } from '../../ui/progress-bar/progress-bar.component';
 import { ProjectSummary, ProjectsService } from '../../data/projects';
-import { pictureSource } from '../../services/display';
-import { FreshListEntry } from '../../services/fresh-list';
-import { RequestSteps } from '../../services/request-steps';
-import { ScreenLoader } from '../../services/screen-loader';
+import { pictureSource } from '../../data/server-records';
+import { FreshListEntry } from '../../data/fresh-list';
+import { RequestSteps } from '../../ui/request-steps';
+import { ScreenLoader } from '../../navigation/screen-loader';
 
 /** One card's display values, exactly as the server sent them. */
 interface ProjectCard {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppAlerts } from '../../services/app-alerts';
+import { AppAlerts } from '../../ui/app-alerts';
 import { AppRestart } from '../../services/app-restart';
-import { FailureNotice } from '../../services/failure-notice';
+import { FailureNotice } from '../../ui/failure-notice';
 import { LocalStore } from '../../services/local-store';
-import { ProgressIndicator } from '../../services/progress-indicator';
+import { ProgressIndicator } from '../../ui/progress-indicator';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { FakeServer } from '../../testing/fake-server';
 import { APP_SETTINGS, AppSettings } from '../../services/settings';

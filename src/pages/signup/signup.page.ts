@@ -2,18 +2,18 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { FormsModule } from '@angular/forms';
 
-import { NumericBoxDirective } from '../../components/numeric-box/numeric-box.directive';
-import { NextBoxDirective } from '../../components/next-box/next-box.directive';
-import { SCREEN_FRAME } from '../../components/screen-frame';
-import { BackButtonComponent } from '../../components/back-button.component';
+import { NumericBoxDirective } from '../../ui/numeric-box/numeric-box.directive';
+import { NextBoxDirective } from '../../ui/next-box/next-box.directive';
+import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { IonBackButtonComponent } from '../../ui/ion-back-button.component';
 import { AccountService, SignupRequest } from '../../data/account';
-import { AppAlerts } from '../../services/app-alerts';
+import { AppAlerts } from '../../ui/app-alerts';
 import { AppRestart } from '../../services/app-restart';
 import { DebugLog } from '../../services/debug-log';
-import { IndicatorHandle, ProgressIndicator } from '../../services/progress-indicator';
-import { RequestSteps } from '../../services/request-steps';
+import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
+import { RequestSteps } from '../../ui/request-steps';
 import { APP_SETTINGS } from '../../services/settings';
-import { TapGuard } from '../../services/tap-guard';
+import { TapGuard } from '../../ui/tap-guard';
 import {
   CHECK_PASSWORDS_DIFFER,
   CHECK_VALID,
@@ -31,7 +31,7 @@ import {
   templateUrl: 'signup.page.html',
   styleUrl: 'signup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SCREEN_FRAME, BackButtonComponent, IonButton, FormsModule, NextBoxDirective, NumericBoxDirective],
+  imports: [SCREEN_FRAME, IonBackButtonComponent, IonButton, FormsModule, NextBoxDirective, NumericBoxDirective],
 })
 export class SignupPage {
   private readonly account = inject(AccountService);

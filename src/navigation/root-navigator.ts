@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+
+import { OverlayControllers } from '../ui/overlay-controllers';
+
+/** Texts of the prompt shown where a screen needs the member's e-mail address and none is stored. */
+export const LOGIN_REQUIRED = {
+  header: 'ورود به حساب\u200Cکاربری',
+  subHeader: 'برای این کار ابتدا وارد حساب\u200Cکاربری خود شوید.',
+  cancel: 'بستن',
+  login: 'ورود',
+} as const;
+
+/**
+ * Lets a screen (also one inside a modal) put the login screen at the root of the main stack.
+ * The shell registers how; screens only ask.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootNavigator {
+  private readonly overlays = inject(OverlayControllers);
+  private showLoginScreen: () => Promise<void> = async () => undefined;
+
+  register(showLogin: () => Promise<void>): void {
+    this.showLoginScreen = showLogin;
+  }
+
+  /** Closes every open modal and makes the login screen the only screen of the main stack. */
+  async showLogin(): Promise<void> {
+    // Before the modal code has loaded no modal can be open.
+    const modals = this.overlays.modalsIfLoaded();
+    if (modals) {
+      for (let modal = await modals.getTop(); modal; modal = await modals.getTop()) {
+        if (!(await modal.dismiss())) break;
+      }
+    }
+    await this.showLoginScreen();
+  }
+
+  /** Tells the member to log in first; its "ورود" button leads to the login screen. */
+  async promptLogin(): Promise<void> {
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
+      header: LOGIN_REQUIRED.header,
+      subHeader: LOGIN_REQUIRED.subHeader,
+      buttons: [
+        { text: LOGIN_REQUIRED.cancel, role: 'cancel' },
+        { text: LOGIN_REQUIRED.login, handler: () => void this.showLogin() },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FILE_PLATFORM, FilePlatform, NamedFile, ShareRequest } from '../platform/file-platform';
+import { RECEIPT_RENDERER, ReceiptLetter, ReceiptPrinter } from './receipt-printer';
+import type { ReceiptFileKind } from './receipt-file-name';
+
+const COPY = { title: 'جزئیات حمایت', text: 'line 1\nline 2' };
+const ELEMENT = document.createElement('article');
+const LETTER: ReceiptLetter = { element: ELEMENT, billID: '559013284', date: '۱۴۰۴/۰۱/۲۶' };
+const PDF_NAME = 'رسید-حمایت-559013284-۱۴۰۴-۰۱-۲۶.pdf';
+const PNG_NAME = 'رسید-حمایت-559013284-۱۴۰۴-۰۱-۲۶.png';
+const FILES_TITLE = 'رسید حمایت 559013284';
+const TEXT_SHARE: ShareRequest = { title: COPY.title, text: COPY.text, dialogTitle: COPY.title };
+
+describe('ReceiptPrinter', () => {
+  let shared: ShareRequest[];
+  let written: NamedFile[];
+  let downloaded: NamedFile[];
+  let rendered: Array<[HTMLElement, string, readonly ReceiptFileKind[]]>;
+  let platform: FilePlatform;
+  let given: ReceiptLetter | undefined;
+  let render: (kinds: readonly ReceiptFileKind[]) => Promise<Record<string, Blob>>;
+
+  /** A printer on a fake platform: a phone or a browser, with or without a share sheet that takes files. */
+  function printerOn(kind: 'phone' | 'browser', share: 'none' | 'text' | 'files'): ReceiptPrinter {
+    platform = {
+      isPhone: () => kind === 'phone',
+      canShare: () => share !== 'none',
+      canShareFiles: async () => share === 'files',
+      writeToCache: async (files) => {
+        written.push(...files);
+        return files.map((file) => `file:///cache/receipts/${file.name}`);
+      },
+      share: async (request) => void shared.push(request),
+      download: (file) => void downloaded.push(file),
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FILE_PLATFORM, useValue: platform },
+        {
+          provide: RECEIPT_RENDERER,
+          useValue: (letter: HTMLElement, title: string, kinds: readonly ReceiptFileKind[]) => {
+            rendered.push([letter, title, kinds]);
+            return render(kinds);
+          },
+        },
+      ],
+    });
+    return TestBed.inject(ReceiptPrinter);
+  }
+
+  beforeEach(() => {
+    shared = [];
+    written = [];
+    downloaded = [];
+    rendered = [];
+    given = LETTER;
+    render = async (kinds) => Object.fromEntries(kinds.map((kind) => [kind, new Blob([kind], { type: kind })]));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<['phone' | 'browser', 'none' | 'text' | 'files', string]>([
+    ['browser', 'none', 'print'],
+    ['browser', 'files', 'print'],
+    ['phone', 'files', 'share'],
+    ['phone', 'text', 'share'],
+    ['phone', 'none', 'none'],
+  ])('on a %s with a share sheet for %s: keeps by %s', (kind, share, keeping) => {
+    expect(printerOn(kind, share).keeping).toBe(keeping);
+  });
+
+  it('in a browser opens the print dialog once and makes no file', async () => {
+    const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+    expect(await printerOn('browser', 'text').keep(COPY, LETTER)).toBe(true);
+    expect(print).toHaveBeenCalledTimes(1);
+    expect([shared, rendered, downloaded]).toEqual([[], [], []]);
+  });
+
+  it('in a browser downloads the PDF or the PNG of the letter under its safe name', async () => {
+    const printer = printerOn('browser', 'none');
+    expect(await printer.download(LETTER, 'pdf')).toBe(true);
+    expect(await printer.download(LETTER, 'png')).toBe(true);
+    expect(rendered).toEqual([
+      [ELEMENT, FILES_TITLE, ['pdf']],
+      [ELEMENT, FILES_TITLE, ['png']],
+    ]);
+    expect(downloaded.map((file) => [file.name, file.blob.type])).toEqual([
+      [PDF_NAME, 'pdf'],
+      [PNG_NAME, 'png'],
+    ]);
+  });
+
+  it('reports false and downloads nothing when the file cannot be made', async () => {
+    render = async () => Promise.reject(new Error('no canvas'));
+    expect(await printerOn('browser', 'none').download(LETTER, 'pdf')).toBe(false);
+    expect(downloaded).toEqual([]);
+  });
+
+  it('on a phone writes both files to the cache and hands them to the share sheet, not the text', async () => {
+    expect(await printerOn('phone', 'files').keep(COPY, LETTER)).toBe(true);
+    expect(rendered).toEqual([[ELEMENT, FILES_TITLE, ['pdf', 'png']]]);
+    expect(written.map((file) => [file.name, file.blob.type])).toEqual([
+      [PDF_NAME, 'pdf'],
+      [PNG_NAME, 'png'],
+    ]);
+    expect(shared).toEqual([
+      {
+        title: FILES_TITLE,
+        dialogTitle: FILES_TITLE,
+        files: [`file:///cache/receipts/${PDF_NAME}`, `file:///cache/receipts/${PNG_NAME}`],
+      },
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the screen hands over no letter', () => (given = undefined)],
+    ['the share sheet takes no files', () => (platform.canShareFiles = async () => false)],
+    ['the letter cannot be drawn', () => (render = async () => Promise.reject(new Error('no canvas')))],
+    ['the cache cannot be written', () => (platform.writeToCache = async () => Promise.reject(new Error('full')))],
+    [
+      'the share sheet refuses the files',
+      () => {
+        const share = platform.share;
+        platform.share = async (request) =>
+          request.files ? Promise.reject(new Error('Unsupported file type')) : share(request);
+      },
+    ],
+  ])('on a phone falls back to sharing the text where %s', async (_case, arrange) => {
+    const printer = printerOn('phone', 'files');
+    arrange();
+    expect(await printer.keep(COPY, given)).toBe(true);
+    expect(shared).toEqual([TEXT_SHARE]);
+  });
+
+  it('reports false when the member closes the share sheet, and then shares nothing else', async () => {
+    const printer = printerOn('phone', 'files');
+    platform.share = async () => Promise.reject(new Error('Share canceled'));
+    expect(await printer.keep(COPY, LETTER)).toBe(false);
+    const textOnly = printerOn('phone', 'text');
+    platform.share = async () => Promise.reject(new Error('Share canceled'));
+    expect(await textOnly.keep(COPY, LETTER)).toBe(false);
+    expect(await printerOn('phone', 'none').keep(COPY, LETTER)).toBe(false);
+    expect(shared).toEqual([]);
+  });
+});

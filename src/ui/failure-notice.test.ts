@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { CONNECTION_FAILED_TEXT, FailureNotice, RETRY_TEXT } from './failure-notice';
+import { TransportError } from '../services/server-client';
+
+/** A stand-in toast: the options it was created with, and whether it was dismissed. */
+interface FakeToast {
+  options: { duration?: number; buttons?: Array<{ text: string; handler: () => unknown }> } & Record<string, unknown>;
+  dismissed: boolean;
+}
+
+describe('FailureNotice', () => {
+  let shown: FakeToast[];
+  let notice: FailureNotice;
+
+  beforeEach(() => {
+    shown = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: FakeToast['options']) => {
+              const toast: FakeToast = { options, dismissed: false };
+              let closed!: () => void;
+              const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+              return {
+                buttons: options.buttons,
+                present: async () => void shown.push(toast),
+                dismiss: async () => {
+                  toast.dismissed = true;
+                  closed();
+                  return true;
+                },
+                onDidDismiss: () => didDismiss,
+              };
+            },
+          },
+        },
+      ],
+    });
+    notice = TestBed.inject(FailureNotice);
+  });
+
+  it.each<[string, TransportError]>([
+    ['no connection', new TransportError('network')],
+    ['the time limit', new TransportError('timeout')],
+    ['a status 500', new TransportError('status', 500)],
+  ])('%s: shows the short notice that goes by itself', async (_name, error) => {
+    await notice.connectionFailed(error);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].options).toMatchObject({ message: CONNECTION_FAILED_TEXT, duration: 3500 });
+    expect(shown[0].options.buttons).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain error', new Error('disk full')],
+    ['a text', 'network'],
+    ['nothing', undefined],
+  ])('%s: shows nothing (only transport failures are told)', async (_name, error) => {
+    await notice.connectionFailed(error, () => undefined);
+    expect(shown).toEqual([]);
+  });
+
+  it('offers "تلاش دوباره", which repeats the work only when tapped, and stays longer', async () => {
+    const retry = vi.fn();
+    await notice.connectionFailed(new TransportError('network'), retry);
+    const [button] = shown[0].options.buttons ?? [];
+    expect(button.text).toBe(RETRY_TEXT);
+    expect(shown[0].options.duration).toBe(8000);
+    expect(retry).not.toHaveBeenCalled();
+    button.handler();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ionNavWillChange', 'ionModalWillPresent', 'ionModalWillDismiss'])(
+    'withdraws the action when the screens change (%s), and leaves a plain notice be',
+    async (name) => {
+      await notice.connectionFailed(new TransportError('network'));
+      await notice.connectionFailed(new TransportError('network'), () => undefined);
+      // Dispatched on an element inside the page, not bubbling, as Ionic's own events may be.
+      const nav = document.body.appendChild(document.createElement('ion-nav'));
+      nav.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+      nav.remove();
+      expect(shown[1].dismissed).toBe(true);
+    },
+  );
+
+  it('a new notice takes the place of the one on show', async () => {
+    await notice.connectionFailed(new TransportError('network'));
+    await notice.connectionFailed(new TransportError('timeout'));
+    expect(shown.map((toast) => toast.dismissed)).toEqual([true, false]);
+  });
+
+  it('a plain notice stays through a change of screens', async () => {
+    await notice.connectionFailed(new TransportError('network'));
+    document.dispatchEvent(new CustomEvent('ionNavWillChange'));
+    expect(shown[0].dismissed).toBe(false);
+  });
+});
+
+describe('FailureNotice.offer', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['the action', 'action', true],
+    ['the other button', 'cancel', false],
+    ['a dismissal from elsewhere', undefined, false],
+  ])('%s chosen: resolves %s; the notice stays until answered and blocks nothing', async (_name, role, expected) => {
+    const created: Array<Record<string, unknown>> = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: Record<string, unknown>) => {
+              created.push(options);
+              return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
+            },
+          },
+        },
+      ],
+    });
+    const chosen = await TestBed.inject(FailureNotice).offer('پیام', 'بله', 'نه', 'some-notice');
+    expect(chosen).toBe(expected);
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({
+      message: 'پیام',
+      cssClass: 'some-notice',
+      buttons: [
+        { text: 'بله', role: 'action' },
+        { text: 'نه', role: 'cancel' },
+      ],
+    });
+    expect(created[0]['duration']).toBeUndefined();
+  });
+});

@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FailureNotice } from './failure-notice';
+import { IndicatorHandle } from './progress-indicator';
+import { RequestSteps, allEnded } from './request-steps';
+import { TransportError } from '../services/server-client';
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('RequestSteps', () => {
+  let events: string[];
+  let steps: RequestSteps;
+  /** The retry the last notice offered. */
+  let offered: (() => unknown) | undefined;
+
+  /** An indicator that records when it comes up and goes down, under a name. */
+  const indicator =
+    (name = 'indicator') =>
+    () => {
+      events.push(`${name} up`);
+      return { dismiss: async () => void events.push(`${name} down`) } as unknown as IndicatorHandle;
+    };
+
+  beforeEach(() => {
+    events = [];
+    offered = undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: FailureNotice,
+          useValue: {
+            connectionFailed: async (_error: unknown, retry?: () => unknown) => {
+              events.push('notice');
+              offered = retry;
+            },
+          },
+        },
+      ],
+    });
+    steps = TestBed.inject(RequestSteps);
+  });
+
+  type Ending = ['answer', string] | ['unreadable'] | ['transport failure'] | ['other error'];
+  // Each case: whether the request goes out before the indicator (work already started) or after it
+  // (work given as a function), how it ends, then the order of events and what the step resolves with.
+  it.each<[string, 'request first' | 'indicator first', Ending, string[], unknown]>([
+    ['an answer', 'request first', ['answer', 'a'], ['request', 'indicator up', 'indicator down'], 'a'],
+    ['an answer', 'indicator first', ['answer', 'a'], ['indicator up', 'request', 'indicator down'], 'a'],
+    [
+      'an unreadable answer',
+      'indicator first',
+      ['unreadable'],
+      ['indicator up', 'request', 'indicator down'],
+      undefined,
+    ],
+    [
+      'a transport failure',
+      'request first',
+      ['transport failure'],
+      ['request', 'indicator up', 'indicator down', 'notice'],
+      undefined,
+    ],
+    [
+      'a transport failure',
+      'indicator first',
+      ['transport failure'],
+      ['indicator up', 'request', 'indicator down', 'notice'],
+      undefined,
+    ],
+    ['another error', 'indicator first', ['other error'], ['indicator up', 'request', 'indicator down'], 'rejects'],
+  ])('%s, %s: the indicator waits for it', async (_name, order, ending, expected, result) => {
+    const request = pending<string | undefined>();
+    const work = () => {
+      events.push('request');
+      return request.promise;
+    };
+    const step = steps.withIndicator(indicator(), order === 'request first' ? work() : work);
+    await settle();
+    // Up until the work has ended.
+    expect(events).not.toContain('indicator down');
+    const error = new Error('bug');
+    if (ending[0] === 'answer') request.resolve(ending[1]);
+    else if (ending[0] === 'unreadable') request.resolve(undefined);
+    else request.reject(ending[0] === 'transport failure' ? new TransportError('network') : error);
+    if (result === 'rejects') await expect(step).rejects.toBe(error);
+    else await expect(step).resolves.toBe(result);
+    expect(events).toEqual(expected);
+  });
+
+  it('work that finishes at once takes the indicator down in the same step', async () => {
+    const step = steps.withIndicator(indicator(), () => void events.push('work'));
+    expect(events).toEqual(['indicator up', 'work', 'indicator down']);
+    await expect(step).resolves.toBeUndefined();
+  });
+
+  it('work that throws at once still takes the indicator down, and the error escapes', async () => {
+    const error = new Error('bad parameter');
+    const step = steps.withIndicator(indicator(), () => {
+      throw error;
+    });
+    await expect(step).rejects.toBe(error);
+    expect(events).toEqual(['indicator up', 'indicator down']);
+  });
+
+  it('an answer that arrives before the overlay is up leaves no indicator behind', async () => {
+    const overlay = pending<HTMLIonLoadingElement>();
+    let handle!: IndicatorHandle;
+    const show = () => (handle = new IndicatorHandle(() => overlay.promise));
+    await steps.withIndicator(show, Promise.resolve('early'));
+    const calls: string[] = [];
+    overlay.resolve({
+      present: async () => void calls.push('present'),
+      dismiss: async () => void calls.push('dismiss'),
+      remove: () => void calls.push('remove'),
+    } as unknown as HTMLIonLoadingElement);
+    await handle.presented;
+    expect(calls).toEqual(['remove']);
+  });
+
+  it('each entry’s indicator comes down with its own work, whatever order they end in', async () => {
+    const first = pending<string>();
+    const second = pending<string>();
+    void steps.withIndicator(indicator('first'), first.promise);
+    void steps.withIndicator(indicator('second'), second.promise);
+    second.resolve('b');
+    await settle();
+    expect(events).toEqual(['first up', 'second up', 'second down']);
+    first.resolve('a');
+    await settle();
+    expect(events).toEqual(['first up', 'second up', 'second down', 'first down']);
+  });
+
+  // Each case: how the request ends, then what the step without an indicator resolves with and whether the
+  // notice came, told and silently.
+  it.each<[string, () => Promise<string>, unknown, string[], string[]]>([
+    ['an answer', async () => 'a', 'a', [], []],
+    ['a transport failure', () => Promise.reject(new TransportError('status', 500)), undefined, ['notice'], []],
+  ])('%s without an indicator', async (_name, request, result, told, silent) => {
+    await expect(steps.withNotice(request())).resolves.toBe(result);
+    expect(events).toEqual(told);
+    events.length = 0;
+    await expect(steps.silently(request())).resolves.toBe(result);
+    expect(events).toEqual(silent);
+  });
+
+  it('an error other than a transport failure escapes both, untold', async () => {
+    const error = new Error('bug');
+    await expect(steps.withNotice(Promise.reject(error))).rejects.toBe(error);
+    await expect(steps.silently(Promise.reject(error))).rejects.toBe(error);
+    expect(events).toEqual([]);
+  });
+
+  it('passes the screen’s retry on to the notice, with an indicator and without one', async () => {
+    const retry = () => undefined;
+    await steps.withIndicator(indicator(), Promise.reject(new TransportError('network')), retry);
+    expect(offered).toBe(retry);
+    offered = undefined;
+    await steps.withNotice(Promise.reject(new TransportError('timeout')), retry);
+    expect(offered).toBe(retry);
+  });
+});
+
+describe('allEnded', () => {
+  it('waits for every piece of work, then fails with the first failure', async () => {
+    const slow = pending<string>();
+    const failure = new TransportError('network');
+    let ended = false;
+    const all = allEnded([Promise.reject(failure), slow.promise]).catch((error: unknown) => {
+      ended = true;
+      return error;
+    });
+    await settle();
+    expect(ended).toBe(false);
+    slow.resolve('late');
+    expect(await all).toBe(failure);
+  });
+
+  it('resolves when every piece of work was answered', async () => {
+    await expect(allEnded([Promise.resolve(1), Promise.resolve(undefined)])).resolves.toBeUndefined();
+  });
+});

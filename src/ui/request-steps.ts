@@ -1,0 +1,104 @@
+import { Injectable, inject } from '@angular/core';
+
+import { FailureNotice } from './failure-notice';
+import type { IndicatorHandle } from './progress-indicator';
+import { TransportError } from '../services/server-client';
+
+/**
+ * What an indicator step waits for. A promise is work already under way: its request went out before the
+ * indicator was asked for. A function is called right after the indicator has been asked for, so the
+ * indicator comes first; it may also finish at once, without a promise.
+ */
+export type StepWork<T> = Promise<T> | (() => T | Promise<T>);
+
+/**
+ * The steps a screen's requests go through, so that no screen catches a transport failure itself.
+ * Only transport failures are handled here: any other error still escapes to the app's error handler.
+ */
+@Injectable({ providedIn: 'root' })
+export class RequestSteps {
+  private readonly failureNotice = inject(FailureNotice);
+
+  /**
+   * Shows the indicator with `show` (the screen's `presentLoading`, which keeps it in `loading`), waits
+   * for the work, takes this indicator down, and then, when the work failed in transport, shows the
+   * connection notice, so that the notice is never hidden under the indicator. Resolves with the work's
+   * result, or undefined after a transport failure.
+   *
+   * The indicator is the one `show` returned, never whatever `loading` holds by then: a screen entered
+   * again shows a second indicator, and each comes down with its own work. An answer may arrive before the
+   * indicator is up, and work that finishes at once takes it down in the same step: the indicator handle
+   * then removes the overlay unseen.
+   *
+   * With `retry`, the notice offers "تلاش دوباره", which runs it once on a tap (the screen's work again).
+   */
+  withIndicator<T>(show: () => IndicatorHandle, work: StepWork<T>, retry?: () => unknown): Promise<T | undefined> {
+    let loading: IndicatorHandle;
+    let outcome: T | PromiseLike<T>;
+    if (typeof work === 'function') {
+      loading = show();
+      outcome = attempt(work);
+    } else {
+      outcome = work;
+      loading = show();
+    }
+    if (!isThenable(outcome)) {
+      void loading.dismiss();
+      return Promise.resolve(outcome);
+    }
+    return this.withNotice(
+      Promise.resolve(outcome).finally(() => loading.dismiss()),
+      retry,
+    );
+  }
+
+  /**
+   * A request the member started, or that opening a screen sent, on a screen without an indicator: a
+   * transport failure brings the notice, which with `retry` offers to run it once more on a tap.
+   */
+  async withNotice<T>(work: Promise<T>, retry?: () => unknown): Promise<T | undefined> {
+    try {
+      return await work;
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      await this.failureNotice.connectionFailed(error, retry);
+      return undefined;
+    }
+  }
+
+  /**
+   * A request the screen makes by itself (a refresh on entry, a second request beside the one the
+   * indicator waits for): a transport failure changes nothing and tells nothing. Resolves with undefined then.
+   */
+  async silently<T>(work: Promise<T>): Promise<T | undefined> {
+    try {
+      return await work;
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return undefined;
+    }
+  }
+}
+
+/**
+ * Waits until every piece of work has ended, whatever its outcome; then fails with the first failure
+ * among them, if any. So one notice tells of a screen's requests together, once the last has ended.
+ */
+export async function allEnded(works: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(works);
+  const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** Runs the work; an error it throws at once becomes a rejection, so the indicator still comes down. */
+function attempt<T>(work: () => T | Promise<T>): T | PromiseLike<T> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
+}
