@@ -20,6 +20,7 @@ import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
 import { LOGGED_OUT, isLoggedIn } from '../services/store-schema';
 import { FirstScreen } from './first-screen';
+import { MenuEntries } from './menu-entries';
 import { NativeStart } from './native-start';
 import { installTestHooks } from './test-hooks';
 import { UpdateCheck } from './update-check';
@@ -43,6 +44,7 @@ export class MyApp implements AfterViewInit {
   /** Told when the main stack shows a screen (the first time, the start-up root). */
   protected readonly firstScreen = inject(FirstScreen);
   private readonly menuPages = inject(SCREEN_TABLE).menu;
+  private readonly menuEntryList = inject(MenuEntries);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -54,8 +56,6 @@ export class MyApp implements AfterViewInit {
   readonly rootPage = signal<StartScreen | undefined>(undefined);
   /** The side menu's entries: filled once the first screen has painted, since the closed menu shows none of them. */
   protected pages: readonly MenuPage[] = [];
-  /** Settles once the menu's items are on screen; cleared when their code failed to load, so opening the menu tries again. */
-  private menuShown?: Promise<void>;
   private markViewReady!: () => void;
   /** Settles once the main stack exists; the store may answer before that. */
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
@@ -80,22 +80,13 @@ export class MyApp implements AfterViewInit {
     this.markViewReady();
   }
 
-  /** Creates the menu's items (once), importing their code; called after the first paint and when the menu opens. */
+  /** Creates the menu's items (once); called after the first paint and when the menu opens. */
   protected showMenuEntries(): Promise<void> {
     this.pages = this.menuPages;
-    this.menuShown ??= import('./menu-list.component').then(
-      ({ MenuListComponent }) => {
-        const list = this.menuEntries.createComponent(MenuListComponent);
-        list.setInput('pages', this.pages);
-        list.instance.chosen.subscribe((page) => void this.openPage(page));
-        list.instance.logout.subscribe(() => void this.logoutFromAccount());
-      },
-      (error: unknown) => {
-        this.log.write(`start: the menu's code could not be loaded: ${String(error)}`);
-        this.menuShown = undefined;
-      },
-    );
-    return this.menuShown;
+    return this.menuEntryList.show(this.menuEntries, this.pages, {
+      chosen: (page) => void this.openPage(page),
+      logout: () => void this.logoutFromAccount(),
+    });
   }
 
   /** Starts the version check; its answer is handled once the first screen has painted (`UpdateCheck`). */

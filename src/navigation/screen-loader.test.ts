@@ -8,7 +8,7 @@ import { FailureNotice } from '../ui/failure-notice';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { ModalNavComponent } from './modal-nav/modal-nav.component';
 import { ScreenLoader } from './screen-loader';
-import type { ScreenName, ScreenTable } from './screen-name';
+import type { ScreenTable } from './screen-name';
 import { SCREEN_TABLE } from './screen-table';
 
 class StartScreenStub {}
