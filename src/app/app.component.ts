@@ -1,49 +1,33 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
-  Type,
   ViewChild,
   ViewContainerRef,
   inject,
   signal,
-  ChangeDetectionStrategy,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
-import { LoginPage } from '../pages/login/login.page';
-import { NewsListPage } from '../pages/news-list/news-list.page';
-import { AppRestart } from '../services/app-restart';
 import { HardwareBackButton } from '../navigation/hardware-back-button';
-import { BrowserLauncher } from '../platform/browser-launcher';
+import { RootNavigator } from '../navigation/root-navigator';
+import { ScreenLoader } from '../navigation/screen-loader';
+import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-name';
+import { SCREEN_TABLE } from '../navigation/screen-table';
+import { AppRestart } from '../services/app-restart';
 import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
 import { LOGGED_OUT, isLoggedIn } from '../services/store-schema';
-import { OverlayControllers } from '../ui/overlay-controllers';
-import { RootNavigator } from '../navigation/root-navigator';
-import { LazyScreen, ScreenLoader, ScreenRef } from '../navigation/screen-loader';
-import { ServerClient } from '../services/server-client';
-import { afterPaintWhenIdle, runWhenIdle } from '../ui/first-paint';
+import { FirstScreen } from './first-screen';
+import { MenuEntries } from './menu-entries';
+import { NativeStart } from './native-start';
 import { installTestHooks } from './test-hooks';
-import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
+import { UpdateCheck } from './update-check';
+import { APP_VERSION, UpdatePrompt } from './version-check';
+import { WarmUp } from './warm-up';
 
-/** One entry of the side menu: the text shown and the screen it makes the new root. */
-export interface MenuPage {
-  readonly title: string;
-  readonly component: ScreenRef;
-}
-
-export const MENU_PAGES: readonly MenuPage[] = [
-  { title: 'اخبار', component: NewsListPage },
-  { title: 'صندوق\u200Cهای حمایتی', component: 'fundsList' },
-  { title: 'لیست حمایت\u200Cها', component: 'paymentList' },
-  { title: 'درباره بنیاد', component: 'about' },
-  { title: 'ارتباط با ما', component: 'contact' },
-];
-
+/** The shell: chooses the first screen, owns the side menu and the main stack, and logs out. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
@@ -52,15 +36,15 @@ export const MENU_PAGES: readonly MenuPage[] = [
 })
 export class MyApp implements AfterViewInit {
   private readonly store = inject(LocalStore);
-  private readonly server = inject(ServerClient);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly browser = inject(BrowserLauncher);
   private readonly menu = inject(MenuController);
-  private readonly platform = inject(Platform);
   private readonly restart = inject(AppRestart);
   private readonly log = inject(DebugLog);
-  private readonly rootNavigator = inject(RootNavigator);
   private readonly screens = inject(ScreenLoader);
+  private readonly updateCheck = inject(UpdateCheck);
+  /** Told when the main stack shows a screen (the first time, the start-up root). */
+  protected readonly firstScreen = inject(FirstScreen);
+  private readonly menuPages = inject(SCREEN_TABLE).menu;
+  private readonly menuEntryList = inject(MenuEntries);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -69,35 +53,25 @@ export class MyApp implements AfterViewInit {
 
   AppVersion: number = APP_VERSION;
   /** The screen start-up puts at the bottom of the main stack once the store has answered; the warm-up follows it. */
-  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  readonly rootPage = signal<StartScreen | undefined>(undefined);
   /** The side menu's entries: filled once the first screen has painted, since the closed menu shows none of them. */
   protected pages: readonly MenuPage[] = [];
-  /** Settles once the menu's items are on screen; cleared when their code failed to load, so opening the menu tries again. */
-  private menuShown?: Promise<void>;
   private markViewReady!: () => void;
   /** Settles once the main stack exists; the store may answer before that. */
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
-  private markFirstScreenShown!: () => void;
-  /**
-   * Settles once the first screen has been painted and the main thread has nothing left to do for it
-   * (the news list fills its rows just after its screen is shown): work that nothing on that screen
-   * shows waits for it.
-   */
-  private readonly firstScreenPainted = new Promise<void>((resolve) => (this.markFirstScreenShown = resolve)).then(() =>
-    afterPaintWhenIdle(),
-  );
   /** Counts root changes, so that of two menu choices made while code loads the later one wins. */
   private rootChanges = 0;
 
   constructor() {
     this.checkUpdate();
     void this.chooseRoot();
-    void this.initializeApp();
-    void this.firstScreenPainted.then(() => {
+    void inject(NativeStart).initializeApp();
+    const warmUp = inject(WarmUp);
+    void this.firstScreen.painted.then(() => {
       void this.showMenuEntries();
-      this.warmUp();
+      void warmUp.run(this.rootPage() ?? 'login');
     });
-    this.rootNavigator.register(() => this.setRoot(LoginPage));
+    inject(RootNavigator).register(() => this.setRoot('login'));
     inject(HardwareBackButton).start(() => this.nav);
     installTestHooks(this);
   }
@@ -106,59 +80,23 @@ export class MyApp implements AfterViewInit {
     this.markViewReady();
   }
 
-  /** The main stack has shown a screen (the first call is the start-up root). */
-  protected navChanged(): void {
-    this.markFirstScreenShown();
-  }
-
-  /** Creates the menu's items (once), importing their code; called after the first paint and when the menu opens. */
+  /** Creates the menu's items (once); called after the first paint and when the menu opens. */
   protected showMenuEntries(): Promise<void> {
-    this.pages = MENU_PAGES;
-    this.menuShown ??= import('./menu-list.component').then(
-      ({ MenuListComponent }) => {
-        const list = this.menuEntries.createComponent(MenuListComponent);
-        list.setInput('pages', this.pages);
-        list.instance.chosen.subscribe((page) => void this.openPage(page));
-        list.instance.logout.subscribe(() => void this.logoutFromAccount());
-      },
-      (error: unknown) => {
-        this.log.write(`start: the menu's code could not be loaded: ${String(error)}`);
-        this.menuShown = undefined;
-      },
-    );
-    return this.menuShown;
+    this.pages = this.menuPages;
+    return this.menuEntryList.show(this.menuEntries, this.pages, {
+      chosen: (page) => void this.openPage(page),
+      logout: () => void this.logoutFromAccount(),
+    });
   }
 
-  /**
-   * Asks the server whether a newer version exists; silent on every failure. The request goes out at
-   * once, in start-up's order, and its answer is read only once the first screen has painted: the
-   * prompt, and its code, are never part of that first frame.
-   */
+  /** Starts the version check; its answer is handled once the first screen has painted (`UpdateCheck`). */
   checkUpdate(): void {
-    this.server.post('updateAlertSetting').then(
-      async (answer) => {
-        await this.firstScreenPainted;
-        const info = this.server.parseJson(answer, 'object');
-        if (!info) return;
-        const prompt = updatePromptFor(info, this.AppVersion);
-        if (prompt) await this.presentUpdateAlert(prompt);
-      },
-      () => undefined,
-    );
+    this.updateCheck.checkUpdate(this.AppVersion);
   }
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
-  async presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
-    const update = { text: 'بروزرسانی', handler: () => void this.browser.openInSystem(prompt.url) };
-    const alerts = await this.overlays.alerts();
-    const alert = await alerts.create({
-      header: prompt.header,
-      subHeader: prompt.subHeader,
-      buttons: prompt.forced ? [update] : [{ text: 'بعدا', role: 'cancel' }, update],
-      // The forced prompt goes only through its button; the optional one may also be put off by tapping beside it.
-      backdropDismiss: !prompt.forced,
-    });
-    await alert.present();
+  presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
+    return this.updateCheck.presentUpdateAlert(prompt);
   }
 
   /** Makes a new instance of the entry's screen the only screen on the main stack. */
@@ -179,11 +117,8 @@ export class MyApp implements AfterViewInit {
     this.restart.restart();
   }
 
-  /**
-   * Replaces the whole main stack with a new instance of the screen, once its code has loaded. When the
-   * code cannot be loaded the member is told and the stack stays as it is.
-   */
-  async setRoot(screen: ScreenRef): Promise<void> {
+  /** Makes a new instance of the screen the only one on the main stack; code that fails to load leaves it. */
+  async setRoot(screen: ScreenName): Promise<void> {
     const change = ++this.rootChanges;
     const component = await this.screens.load(screen);
     if (!component || change !== this.rootChanges) return;
@@ -194,45 +129,8 @@ export class MyApp implements AfterViewInit {
   private async chooseRoot(): Promise<void> {
     const info = await this.store.get('LoginInfo');
     this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
-    const root = isLoggedIn(info) ? NewsListPage : LoginPage;
+    const root: StartScreen = isLoggedIn(info) ? 'newsList' : 'login';
     this.rootPage.set(root);
     await this.setRoot(root);
-  }
-
-  /**
-   * Once the first screen has painted and the main thread is idle, fetches the code one tap away: the
-   * screen the first one opens, the menu's screens, and the overlays they show.
-   */
-  private warmUp(): void {
-    const next: LazyScreen = this.rootPage() === NewsListPage ? 'newsDetail' : 'signup';
-    const menuScreens = MENU_PAGES.map((page) => page.component).filter(
-      (screen): screen is LazyScreen => typeof screen === 'string',
-    );
-    void runWhenIdle([
-      () => this.screens.prefetch(next),
-      () => this.overlays.modals(),
-      ...menuScreens.map((screen) => () => this.screens.prefetch(screen)),
-      () => this.overlays.loadings(),
-      () => this.overlays.toasts(),
-      () => this.overlays.alerts(),
-    ]);
-  }
-
-  private async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    if (!Capacitor.isNativePlatform()) return;
-    // Separate steps: the splash screen does not hide itself, so failing system bars must not keep it up.
-    try {
-      // Dark icons on both bars (the style in capacitor.config.ts): the headers and pages under them are
-      // light, and the login screen's royal blue still sets dark icons off at 4.3:1.
-      await SystemBars.setStyle({ style: SystemBarsStyle.Light });
-    } catch (error) {
-      this.log.write(`start: system bars failed: ${String(error)}`);
-    }
-    try {
-      await SplashScreen.hide();
-    } catch (error) {
-      this.log.write(`start: splash screen failed: ${String(error)}`);
-    }
   }
 }

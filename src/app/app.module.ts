@@ -17,11 +17,12 @@ import { LoggingErrorHandler } from '../services/error-handler';
 import { APP_SETTINGS } from '../services/settings';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic-setup';
+import { provideScreens } from './screens';
 import { provideWebApp } from '../web-app/provide-web-app';
 
 /**
  * The shell and the two screens start-up can open. Every other screen is standalone and is imported
- * when it is first opened (`ScreenLoader`), together with the Ionic components it uses.
+ * when it is first opened (`ScreenLoader`, from the screen table in `screens.ts`), together with the Ionic components it uses.
  */
 @NgModule({
   declarations: [MyApp, LoginPage, NewsListPage],
@@ -59,6 +60,7 @@ import { provideWebApp } from '../web-app/provide-web-app';
     { provide: APP_SETTINGS, useValue: environment },
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     provideWebApp(),
+    provideScreens(),
   ],
   bootstrap: [MyApp],
 })

@@ -8,10 +8,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { InstallEntryComponent } from '../web-app/install-entry/install-entry.component';
-import type { MenuPage } from './app.component';
+import type { MenuPage } from '../navigation/screen-name';
 
 /**
- * The side menu's title bar and items: one per entry, log-out, and the web app's install entry. The shell
+ * The side menu's title bar and items: one per entry, log-out, and the web app's install entry. `MenuEntries`
  * creates it once the first screen has painted or when the menu first opens (the closed menu shows none
  * of it), so neither its code nor drawing it is part of start-up.
  */

@@ -8,31 +8,8 @@ import { FailureNotice } from '../ui/failure-notice';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { TransportError } from '../services/server-client';
 import { TapGuard } from '../ui/tap-guard';
-
-/**
- * The screens that start-up never shows. Each is a chunk of its own, imported the first time it is
- * opened (or warmed up once the first screen has painted), so start-up loads only the shell, the login
- * screen and the news list.
- */
-export const LAZY_SCREENS = {
-  signup: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
-  newsDetail: () => import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
-  fundsList: () => import('../pages/funds-list/funds-list.page').then((m) => m.FundsListPage),
-  fundModal: () => import('../pages/fund-modal/fund-modal.page').then((m) => m.FundModalPage),
-  donate: () => import('../pages/donate/donate.page').then((m) => m.DonatePage),
-  paymentList: () => import('../pages/payment-list/payment-list.page').then((m) => m.PaymentListPage),
-  paymentDetail: () => import('../pages/payment-detail/payment-detail.page').then((m) => m.PaymentDetailPage),
-  projectList: () => import('../pages/project-list/project-list.page').then((m) => m.ProjectListPage),
-  projectDetail: () => import('../pages/project-detail/project-detail.page').then((m) => m.ProjectDetailPage),
-  projectDonate: () => import('../pages/project-donate/project-donate.page').then((m) => m.ProjectDonatePage),
-  about: () => import('../pages/about/about.page').then((m) => m.AboutPage),
-  contact: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
-
-export type LazyScreen = keyof typeof LAZY_SCREENS;
-
-/** A screen by its class (one that start-up holds) or by its name in `LAZY_SCREENS`. */
-export type ScreenRef = Type<unknown> | LazyScreen;
+import type { ScreenName } from './screen-name';
+import { SCREEN_TABLE } from './screen-table';
 
 /**
  * Opens screens whose code may not have been loaded yet: imports it, then pushes or presents the class.
@@ -45,15 +22,16 @@ export class ScreenLoader {
   private readonly overlays = inject(OverlayControllers);
   private readonly failureNotice = inject(FailureNotice);
   private readonly log = inject(DebugLog);
+  private readonly table = inject(SCREEN_TABLE);
   private readonly tapGuard = new TapGuard();
   /**
    * The screens whose code has loaded. A second import of a loaded module still waits for a task of its
    * own, so a tap on a screen warmed up beforehand goes straight on with the class kept here.
    */
-  private readonly loaded = new Map<LazyScreen, Type<unknown>>();
+  private readonly loaded = new Map<ScreenName, Type<unknown>>();
 
   /** The screen's class, importing its code if needed; undefined once the member has been told it failed. */
-  async load(screen: ScreenRef): Promise<Type<unknown> | undefined> {
+  async load(screen: ScreenName): Promise<Type<unknown> | undefined> {
     try {
       return await this.importScreen(screen);
     } catch (error) {
@@ -63,7 +41,7 @@ export class ScreenLoader {
   }
 
   /** Pushes the screen with its parameters onto the given stack. */
-  push(nav: IonNav, screen: ScreenRef, params?: Record<string, unknown>): Promise<void> {
+  push(nav: IonNav, screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     return this.tapGuard.run(async () => {
       const component = await this.load(screen);
       if (component) await nav.push(component, params);
@@ -74,7 +52,7 @@ export class ScreenLoader {
    * Presents the screen as a modal with the given inputs; `ownStack` puts it at the root of a navigation
    * stack of the modal's own, for screens that push further screens inside the modal.
    */
-  present(screen: ScreenRef, props: Record<string, unknown>, options: { ownStack?: boolean } = {}): Promise<void> {
+  present(screen: ScreenName, props: Record<string, unknown>, options: { ownStack?: boolean } = {}): Promise<void> {
     return this.tapGuard.run(async () => {
       let component: Type<unknown>;
       let modals: ModalController;
@@ -94,22 +72,22 @@ export class ScreenLoader {
   }
 
   /** Fetches a screen's code ahead of its first use; a failure here tells nobody (the tap will). */
-  async prefetch(screen: LazyScreen): Promise<void> {
+  async prefetch(screen: ScreenName): Promise<void> {
     await this.importScreen(screen).catch(() => undefined);
   }
 
-  private async importScreen(screen: ScreenRef): Promise<Type<unknown>> {
-    if (typeof screen !== 'string') return screen;
+  private async importScreen(screen: ScreenName): Promise<Type<unknown>> {
+    const source = this.table.screens[screen];
+    if ('component' in source) return source.component;
     const known = this.loaded.get(screen);
     if (known) return known;
-    const component = await LAZY_SCREENS[screen]();
+    const component = await source.load();
     this.loaded.set(screen, component);
     return component;
   }
 
-  private failed(screen: ScreenRef, error: unknown): void {
-    const name = typeof screen === 'string' ? screen : screen.name;
-    this.log.write(`screens: the code of ${name} could not be loaded: ${String(error)}`);
+  private failed(screen: ScreenName, error: unknown): void {
+    this.log.write(`screens: the code of ${screen} could not be loaded: ${String(error)}`);
     void this.failureNotice.connectionFailed(new TransportError('network'));
   }
 }

@@ -99,38 +99,3 @@ describe('FailureNotice', () => {
     expect(shown[0].dismissed).toBe(false);
   });
 });
-
-describe('FailureNotice.offer', () => {
-  it.each<[string, string | undefined, boolean]>([
-    ['the action', 'action', true],
-    ['the other button', 'cancel', false],
-    ['a dismissal from elsewhere', undefined, false],
-  ])('%s chosen: resolves %s; the notice stays until answered and blocks nothing', async (_name, role, expected) => {
-    const created: Array<Record<string, unknown>> = [];
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: Record<string, unknown>) => {
-              created.push(options);
-              return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
-            },
-          },
-        },
-      ],
-    });
-    const chosen = await TestBed.inject(FailureNotice).offer('پیام', 'بله', 'نه', 'some-notice');
-    expect(chosen).toBe(expected);
-    expect(created).toHaveLength(1);
-    expect(created[0]).toMatchObject({
-      message: 'پیام',
-      cssClass: 'some-notice',
-      buttons: [
-        { text: 'بله', role: 'action' },
-        { text: 'نه', role: 'cancel' },
-      ],
-    });
-    expect(created[0]['duration']).toBeUndefined();
-  });
-});

@@ -63,25 +63,4 @@ export class FailureNotice {
   private withdrawRetry(): void {
     if (this.shown?.buttons?.length) void this.shown.dismiss();
   }
-
-  /**
-   * A notice in the same place and look that offers one action and stays until the user answers it,
-   * without blocking the screen. Resolves true when `action` was chosen, false for `dismiss`.
-   */
-  async offer(message: string, action: string, dismiss: string, cssClass: string): Promise<boolean> {
-    const toasts = await this.overlays.toasts();
-    const toast = await toasts.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      cssClass,
-      buttons: [
-        { text: action, role: 'action' },
-        { text: dismiss, role: 'cancel' },
-      ],
-    });
-    await toast.present();
-    const { role } = await toast.onDidDismiss();
-    return role === 'action';
-  }
 }

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 
 import { AppRestart } from '../services/app-restart';
 import { AppUpdate, FOREGROUND_CHECK_MS, RECOVERY_GUARD_MS, UPDATE_NOTICE } from './app-update';
-import { FailureNotice } from '../ui/failure-notice';
+import { ActionNotice } from '../ui/action-notice';
 
 const version = (hash: string) => ({ hash });
 const READY: VersionEvent = { type: 'VERSION_READY', currentVersion: version('a'), latestVersion: version('b') };
@@ -28,9 +28,9 @@ describe('AppUpdate', () => {
       providers: [
         { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable, checkForUpdate } },
         {
-          provide: FailureNotice,
+          provide: ActionNotice,
           useValue: {
-            offer: (...args: unknown[]) => {
+            ask: (...args: unknown[]) => {
               offers.push(args);
               return new Promise<boolean>((resolve) => (answer = resolve));
             },

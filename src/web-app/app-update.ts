@@ -4,7 +4,7 @@ import { filter } from 'rxjs';
 
 import { AppRestart } from '../services/app-restart';
 import { DebugLog } from '../services/debug-log';
-import { FailureNotice } from '../ui/failure-notice';
+import { ActionNotice } from '../ui/action-notice';
 
 /** The notice that a new version of the web app is ready, and its two buttons. */
 export const UPDATE_NOTICE = {
@@ -30,7 +30,7 @@ const RECOVERY_KEY = 'orvane-worker-recovered-at';
 @Injectable({ providedIn: 'root' })
 export class AppUpdate {
   private readonly updates = inject(SwUpdate);
-  private readonly notice = inject(FailureNotice);
+  private readonly notice = inject(ActionNotice);
   private readonly appRestart = inject(AppRestart);
   private readonly log = inject(DebugLog);
 
@@ -53,7 +53,7 @@ export class AppUpdate {
     if (this.offering) return;
     this.offering = true;
     try {
-      const reload = await this.notice.offer(
+      const reload = await this.notice.ask(
         UPDATE_NOTICE.message,
         UPDATE_NOTICE.reload,
         UPDATE_NOTICE.later,

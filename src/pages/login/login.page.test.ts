@@ -10,6 +10,7 @@ import { FakeServer } from '../../testing/fake-server';
 import { SignupPage } from '../signup/signup.page';
 import { mayRequestPassword } from './login-rules';
 import { LoginPage } from './login.page';
+import { provideScreens } from '../../app/screens';
 
 describe('forgotten-password rule', () => {
   it.each<[string | undefined, string | undefined, boolean]>([
@@ -43,6 +44,7 @@ describe('LoginPage', () => {
     notices = [];
     TestBed.configureTestingModule({
       providers: [
+        provideScreens(),
         { provide: ServerClient, useValue: server },
         {
           provide: AppAlerts,

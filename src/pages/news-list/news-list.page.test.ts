@@ -8,6 +8,7 @@ import { ServerClient, TransportError } from '../../services/server-client';
 import { newsSummaryOf } from '../../data/news';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { NewsListPage, rowsOnFirstScreen } from './news-list.page';
+import { provideScreens } from '../../app/screens';
 
 interface Held<T> {
   resolve: (value: T) => void;
@@ -85,6 +86,7 @@ describe('NewsListPage', () => {
     fakes = new Fakes();
     TestBed.configureTestingModule({
       providers: [
+        provideScreens(),
         { provide: ServerClient, useValue: fakes.server },
         { provide: LocalStore, useValue: fakes.store },
         { provide: ModalController, useValue: fakes.modalController },

@@ -9,6 +9,7 @@ import { Fields, ServerClient, TransportError } from '../../services/server-clie
 import { onlyImports } from '../../testing/only-imports';
 import { PaymentDetailPage } from '../payment-detail/payment-detail.page';
 import { PaymentListPage } from './payment-list.page';
+import { provideScreens } from '../../app/screens';
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -59,6 +60,7 @@ describe('PaymentListPage', () => {
     onlyImports(PaymentListPage);
     TestBed.configureTestingModule({
       providers: [
+        provideScreens(),
         {
           provide: ServerClient,
           useValue: {

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+
+import { BrowserLauncher } from '../platform/browser-launcher';
+import { ServerClient } from '../services/server-client';
+import { OverlayControllers } from '../ui/overlay-controllers';
+import { FirstScreen } from './first-screen';
+import { UpdatePrompt, updatePromptFor } from './version-check';
+
+/**
+ * The version check of every start: asks the server whether a newer version exists and shows the
+ * update prompt its answer asks for. Silent on every failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class UpdateCheck {
+  private readonly server = inject(ServerClient);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly browser = inject(BrowserLauncher);
+  private readonly firstScreen = inject(FirstScreen);
+
+  /**
+   * Sends the request at once, in start-up's order, and reads its answer only once the first screen has
+   * painted: the prompt, and its code, are never part of the first frame.
+   */
+  checkUpdate(appVersion: number): void {
+    this.server.post('updateAlertSetting').then(
+      async (answer) => {
+        await this.firstScreen.painted;
+        const info = this.server.parseJson(answer, 'object');
+        if (!info) return;
+        const prompt = updatePromptFor(info, appVersion);
+        if (prompt) await this.presentUpdateAlert(prompt);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Shows the forced or the optional update prompt above whatever is on screen. */
+  async presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
+    const update = { text: 'بروزرسانی', handler: () => void this.browser.openInSystem(prompt.url) };
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
+      header: prompt.header,
+      subHeader: prompt.subHeader,
+      buttons: prompt.forced ? [update] : [{ text: 'بعدا', role: 'cancel' }, update],
+      // The forced prompt goes only through its button; the optional one may also be put off by tapping beside it.
+      backdropDismiss: !prompt.forced,
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { StartScreen } from '../navigation/screen-name';
+import { ScreenLoader } from '../navigation/screen-loader';
+import { SCREEN_TABLE } from '../navigation/screen-table';
+import { OverlayControllers } from '../ui/overlay-controllers';
+import { runWhenIdle } from '../ui/first-paint';
+
+/**
+ * Fetches the code one tap away once the first screen has painted, one piece per idle moment: the
+ * screen the first one opens, the modal controller, the menu's screens (as the screen table lists
+ * them), then the indicator, notice and alert controllers.
+ */
+@Injectable({ providedIn: 'root' })
+export class WarmUp {
+  private readonly table = inject(SCREEN_TABLE);
+  private readonly screens = inject(ScreenLoader);
+  private readonly overlays = inject(OverlayControllers);
+
+  run(first: StartScreen): Promise<void> {
+    const [next, ...later] = this.table.warmUp[first];
+    return runWhenIdle([
+      () => this.screens.prefetch(next),
+      () => this.overlays.modals(),
+      ...later.map((screen) => () => this.screens.prefetch(screen)),
+      () => this.overlays.loadings(),
+      () => this.overlays.toasts(),
+      () => this.overlays.alerts(),
+    ]);
+  }
+}
