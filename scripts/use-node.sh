@@ -7,7 +7,7 @@
 #
 #   . scripts/use-node.sh && npm install && npm start
 #
-# Sourced with `.` it works from sh, bash and zsh; it returns non-zero when no fitting Node.js could be put
+# Sourced with `.` it works from sh and bash; it returns non-zero when no fitting Node.js could be put
 # first, so a command chained after it with && does not run on the old one. On a machine whose node already
 # fits, PATH is left as it is.
 #
