@@ -24,6 +24,15 @@ export default tseslint.config(
     },
   },
   {
+    // The bench's baseline is the minimal Ionic app as generated (the package index, default change detection,
+    // Zone.js): it stays the yardstick the app is measured against, so the app's own rules do not apply to it.
+    files: ['bench/baseline/**/*.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
