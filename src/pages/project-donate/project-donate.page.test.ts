@@ -17,6 +17,8 @@ import { onlyImports } from '../../testing/only-imports';
 import { DonatePage } from '../donate/donate.page';
 import { AMOUNT_ALERT } from '../../donation/amount-check';
 import { ProjectDonatePage } from './project-donate.page';
+import { settle } from '../../testing/turns';
+import { testSettings } from '../../testing/test-settings';
 
 const BANK = 'https://orvane.test/bank_functions/byApplicationPayment.php';
 
@@ -37,7 +39,7 @@ function setUp(stored: LoginInfo | undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withXhr()),
-      { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },
+      { provide: APP_SETTINGS, useValue: testSettings() },
       { provide: LocalStore, useValue: { get: async () => stored } },
       { provide: BrowserLauncher, useValue: { openInApp: fakes.openInApp, openInSystem: fakes.openInSystem } },
       { provide: IonNav, useValue: { pop: fakes.pop } },
@@ -55,7 +57,7 @@ async function enter<T extends ProjectDonatePage | DonatePage>(type: new () => T
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
-  await new Promise((resolve) => setTimeout(resolve));
+  await settle();
   fixture.detectChanges();
   const form: DonationFormComponent = fixture.debugElement.query(By.directive(DonationFormComponent)).componentInstance;
   const subject = () => (fixture.nativeElement as HTMLElement).querySelector('.subject-text')?.textContent;
