@@ -1,8 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, LOGIN_PATH, loginButton, loginEmailBox, loginPasswordBox, topAlert } from './helpers/account';
-import { MEMBER_SEED } from './helpers/a11y';
-import { activePage, alertBox, loadingIndicator, openApp, pullToRefresh, recordOpenedWindows } from './helpers/app';
+import {
+  activePage,
+  alertBox,
+  loadingIndicator,
+  openApp,
+  pullToRefresh,
+  recordOpenedWindows,
+  MEMBER_SEED,
+} from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail, openFund, openFundsList } from './helpers/funds';
 import { ABOUT_PATH, CONTACT_PATH, aboutBody, openAbout, openContact } from './helpers/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH } from './helpers/news';

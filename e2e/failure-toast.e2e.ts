@@ -11,8 +11,7 @@ import {
   loginPasswordBox,
   openSignup,
 } from './helpers/account';
-import { MEMBER_SEED } from './helpers/a11y';
-import { activePage, alertBox, chooseMenuItem, loadingIndicator, openApp } from './helpers/app';
+import { activePage, alertBox, chooseMenuItem, loadingIndicator, openApp, MEMBER_SEED } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './helpers/funds';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from './helpers/payments';

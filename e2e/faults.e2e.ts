@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { LOGIN_PATH, closeAlert, loginEmailBox, loginPasswordBox, topAlert } from './helpers/account';
-import { activePage, alertTexts, chooseMenuItem, expectRestarted, markRunning, readStore } from './helpers/app';
+import {
+  activePage,
+  alertTexts,
+  chooseMenuItem,
+  expectRestarted,
+  markRunning,
+  MEMBER_LOGIN,
+  readStore,
+} from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { CONTACT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH, rowTitles } from './helpers/news';
@@ -17,7 +25,6 @@ import {
 } from './helpers/robustness';
 import { ScriptedServer } from './helpers/server';
 
-const MEMBER = { status: true, username: 'sara.r@mail.ir' };
 const STORED_NEWS = [{ id: 1, name: 'خبر ذخیره\u200Cشده', pic: '', date: '' }];
 const FRESH_NEWS = [{ id: 2, name: 'خبر تازه', pic: '', date: '' }];
 const STORED_PROJECTS = [{ id: 7, name: 'پروژه ذخیره\u200Cشده', albumArt: '', attainedDontaionPercent: 1 }];
@@ -31,7 +38,7 @@ test.describe('a restart abandons the requests in flight', () => {
     const watch = await AppWatch.on(page);
     const newsList = await HeldAnswers.on(page, NEWS_LIST_PATH);
     const headline = await HeldAnswers.on(page, HEADLINE_PATH);
-    await startApp(page, { LoginInfo: MEMBER, newsList20LastUpdate: STORED_NEWS });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
     await newsList.waitFor(1);
     await headline.waitFor(1);
     expect(await rowTitles(page)).toEqual([STORED_NEWS[0].name]);
@@ -93,7 +100,7 @@ test.describe('a store that can be neither read nor written', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify(STORED_PROJECTS));
     const watch = await AppWatch.on(page);
     // A member is stored, but the store cannot say so.
-    await breakStore(page, { LoginInfo: MEMBER, newsList20LastUpdate: STORED_NEWS });
+    await breakStore(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
     await page.goto('/');
     await expect(activePage(page, 'page-login')).toBeVisible();
 
@@ -133,7 +140,7 @@ test.describe('the time limit', () => {
     server.answer(FUND_AMOUNT_PATH, { body: '12.5', delayMs: late });
     server.answer(CONTACT_PATH, { body: '1', delayMs: late });
     const watch = await AppWatch.on(page);
-    await startApp(page, { LoginInfo: MEMBER });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN });
 
     // Fund detail: the indicator comes down at the limit, the late name and amount never show.
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
@@ -169,7 +176,7 @@ test.describe('answers in the reverse order of their requests', () => {
     await ScriptedServer.on(page);
     const data = await HeldAnswers.on(page, FUND_DATA_PATH);
     const amount = await HeldAnswers.on(page, FUND_AMOUNT_PATH);
-    await startApp(page, { LoginInfo: MEMBER });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN });
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
     await fundTile(page, 2).click();
     await data.waitFor(1);
@@ -190,7 +197,7 @@ test.describe('answers in the reverse order of their requests', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify(STORED_PROJECTS));
     const information = await HeldAnswers.on(page, PROJECT_INFORMATION_PATH);
     const reports = await HeldAnswers.on(page, TIMELINE_REPORT_PATH);
-    await startApp(page, { LoginInfo: MEMBER });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN });
     await showProjectList(page);
     await activePage(page, 'page-project-list').locator('.project-card').click();
     await information.waitFor(1);
@@ -230,7 +237,7 @@ test.describe('answers in the reverse order of their requests', () => {
   }) => {
     await ScriptedServer.on(page);
     const lists = await HeldAnswers.on(page, NEWS_LIST_PATH);
-    await startApp(page, { LoginInfo: MEMBER, newsList20LastUpdate: STORED_NEWS });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
     await lists.waitFor(1);
     // A second entry (the menu makes a new screen) sends a second request; it is answered first.
     await chooseMenuItem(page, 'اخبار');

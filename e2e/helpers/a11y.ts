@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { LOGIN_PATH } from './account';
-import { activePage, chooseMenuItem, openApp, openMenu, pullToRefresh, type StoreSeed } from './app';
+import { activePage, chooseMenuItem, openApp, openMenu, pullToRefresh, MEMBER_SEED } from './app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './funds';
 import { ABOUT_PATH } from './info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './news';
@@ -119,9 +119,6 @@ export async function smallTouchTargets(page: Page, min = 44): Promise<string[]>
     return small;
   }, min);
 }
-
-/** A store with a logged-in member. */
-export const MEMBER_SEED: StoreSeed = { LoginInfo: { status: true, username: 'sara.r@mail.ir' } };
 
 /** Sample answers for every screen, so each one shows real-looking content. */
 export async function scriptEveryScreen(page: Page): Promise<ScriptedServer> {

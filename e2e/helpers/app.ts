@@ -3,6 +3,11 @@ import { expect, type Page } from '@playwright/test';
 /** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
 export type StoreSeed = Partial<Record<'LoginInfo' | 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', unknown>>;
 
+/** The login record of the member the scripted tests run as (the server is scripted: any address does). */
+export const MEMBER_LOGIN = { status: true, username: 'sara.r@mail.ir' };
+/** A store holding that member's login. */
+export const MEMBER_SEED: StoreSeed = { LoginInfo: MEMBER_LOGIN };
+
 const STORE_PREFIX = 'CapacitorStorage.';
 
 /**
