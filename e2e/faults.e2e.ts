@@ -9,6 +9,7 @@ import {
   markRunning,
   MEMBER_LOGIN,
   readStore,
+  QUIET_MS,
 } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { CONTACT_PATH } from './helpers/info';
@@ -52,7 +53,7 @@ test.describe('a restart abandons the requests in flight', () => {
         answered ??= (async () => {
           await newsList.release(0, JSON.stringify(FRESH_NEWS));
           await headline.release(0, JSON.stringify({ id: 3, name: 'سرخط', pic: '', date: '' }));
-          await new Promise((resolve) => setTimeout(resolve, 700));
+          await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
         })();
         await answered;
         await route.continue();
@@ -224,11 +225,11 @@ test.describe('answers in the reverse order of their requests', () => {
     await press.click();
     await press.click();
     await login.waitFor(1);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     expect(login.count).toBe(1);
     await login.release(0, 'password is false');
     expect((await topAlert(page)).subHeader).toBe('رمز عبور اشتباه است.');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 

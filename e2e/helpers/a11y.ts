@@ -52,12 +52,22 @@ export function formatCounts(counts: ImpactCounts): string {
   return IMPACTS.map((impact) => `${impact} ${counts[impact]}`).join(', ');
 }
 
-/** Waits until no Web Animation (Ionic's page, menu and overlay transitions) is running, shadow roots included. */
+/**
+ * Waits until no transition (Ionic's page, menu and overlay animations) is running, shadow roots included.
+ * An endless animation (a spinner turning) is no transition and never ends while its element is up: waiting
+ * for it would last until the element went, for an indicator until its request ran out of time.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const roots: Array<Document | ShadowRoot> = [document];
     for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
   });
 }
 
