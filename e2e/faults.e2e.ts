@@ -15,15 +15,7 @@ import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile
 import { CONTACT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH, rowTitles } from './helpers/news';
 import { PROJECT_INFORMATION_PATH, PROJECT_LIST_PATH, TIMELINE_REPORT_PATH } from './helpers/projects';
-import {
-  AppWatch,
-  HeldAnswers,
-  TIME_LIMIT_MS,
-  expectMenuWorks,
-  settle,
-  showProjectList,
-  startApp,
-} from './helpers/robustness';
+import { AppWatch, HeldAnswers, TIME_LIMIT_MS, expectMenuWorks, showProjectList, startApp } from './helpers/robustness';
 import { ScriptedServer } from './helpers/server';
 
 const STORED_NEWS = [{ id: 1, name: 'خبر ذخیره\u200Cشده', pic: '', date: '' }];
@@ -113,7 +105,7 @@ test.describe('a store that can be neither read nor written', () => {
       .locator('ion-button', { hasText: /^ورود$/ })
       .click();
     await server.waitForRequests(LOGIN_PATH);
-    await settle(page, 500);
+    await page.waitForTimeout(QUIET_MS);
     expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     await expect(activePage(page, 'page-login')).toBeVisible();
 
@@ -124,7 +116,7 @@ test.describe('a store that can be neither read nor written', () => {
     await expect(activePage(page, 'page-project-list').locator('.project-name')).toHaveText([STORED_PROJECTS[0].name]);
     // Log-out cannot write its record either: the app stays as it is.
     await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
-    await settle(page, 500);
+    await page.waitForTimeout(QUIET_MS);
     expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     await expectMenuWorks(page);
     expect(watch.escaped).toEqual([]);
@@ -149,7 +141,9 @@ test.describe('the time limit', () => {
     await expect(page.locator(LOADING)).toHaveCount(1);
     await watch.waitForOutcome('fundData', 1, late);
     await expect(page.locator(LOADING)).toHaveCount(0);
-    await settle(page, late - TIME_LIMIT_MS + 400);
+    await server.waitForAnswers(FUND_DATA_PATH);
+    await server.waitForAnswers(FUND_AMOUNT_PATH);
+    await page.waitForTimeout(QUIET_MS);
     await expect(fundDetail(page).locator('.fund-name')).toHaveText('');
     await expect(fundDetail(page).locator('input.amount, ion-input.amount input')).toHaveValue('');
     await fundDetail(page).locator('ion-button', { hasText: 'بستن' }).click();
@@ -162,7 +156,8 @@ test.describe('the time limit', () => {
     await watch.waitForOutcome('contactForm', 1, late);
     const failed = await alertTexts(page);
     await closeAlert(page);
-    await settle(page, late - TIME_LIMIT_MS + 400);
+    await server.waitForAnswers(CONTACT_PATH);
+    await page.waitForTimeout(QUIET_MS);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(contact.locator('textarea.message-text')).toHaveValue('پیامی برای دفتر بنیاد، بلند و کامل');
     expect(failed.header).not.toBe('');

@@ -95,7 +95,7 @@ for (const [width, height] of [
         await doubleTextSize(page);
         await scriptEveryScreen(page);
         await state.reach(page);
-        await settle(page);
+        await settle(page, 'ignore');
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
         // Pictures to look at: TEXT_SIZE_SHOTS names a folder to keep them in, else the test's output folder.
         const file = `${state.name.replace(/[^a-z]+/gi, '-')}-${width}x${height}.png`;

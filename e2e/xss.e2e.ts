@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, closeAlert, loginEmailBox, loginPasswordBox } from './helpers/account';
-import { activePage, chooseMenuItem, MEMBER_SEED, recordOpenedWindows } from './helpers/app';
+import { activePage, chooseMenuItem, MEMBER_SEED, recordOpenedWindows, QUIET_MS } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { ABOUT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
@@ -54,7 +54,7 @@ async function runCorpus(
     for (const n of await watch.hookCalls()) ran.add(n);
   }
   // Handlers that fire late (a picture that fails to load, a focus, an animation) get their moment.
-  await settle(page, 800);
+  await page.waitForTimeout(QUIET_MS);
   for (const n of await watch.hookCalls()) ran.add(n);
   if (!/^http:\/\/localhost:\d+\/$/.test(page.url())) problems.push(`the app page was navigated to ${page.url()}`);
   const count = payloads === ALL_AT_ONCE ? XSS_PAYLOADS.length : tried;
@@ -539,7 +539,7 @@ test.describe('addresses from the server', () => {
     const detail = page.locator('ion-modal page-news-detail');
     await expect(detail.locator('.title-band')).toHaveText('پیوندها');
     for (const i of LINKS.keys()) await detail.locator(`a.link-${i}`).click();
-    await settle(page, 300);
+    await page.waitForTimeout(QUIET_MS);
     expect(await opened()).toEqual(LINKS.filter(([, ok]) => ok).map(([href]) => href));
     expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
 

@@ -53,22 +53,19 @@ export function formatCounts(counts: ImpactCounts): string {
 }
 
 /**
- * Waits until no transition (Ionic's page, menu and overlay animations) is running, shadow roots included.
- * An endless animation (a spinner turning) is no transition and never ends while its element is up: waiting
- * for it would last until the element went, for an indicator until its request ran out of time.
+ * Waits until no Web Animation (Ionic's page, menu and overlay transitions) is running, shadow roots included.
+ * With `spinners: 'ignore'` an endless animation (a spinner turning) does not count: it is no transition and
+ * never ends while its element is up, so waiting for it lasts until the element goes (for an indicator or a
+ * refresher, until its request runs out of time) and the state is measured after it has ended.
  */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+export async function settle(page: Page, spinners: 'wait' | 'ignore' = 'wait'): Promise<void> {
+  await page.waitForFunction((ignoreEndless) => {
     const roots: Array<Document | ShadowRoot> = [document];
     for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) =>
-      root
-        .getAnimations()
-        .every(
-          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
-  });
+    const moving = (animation: Animation) =>
+      animation.playState === 'running' && !(ignoreEndless && animation.effect?.getTiming().iterations === Infinity);
+    return roots.every((root) => !root.getAnimations().some(moving));
+  }, spinners === 'ignore');
 }
 
 /** Contrast ratio of two #rrggbb colours, as WCAG defines it (1 to 21). */
