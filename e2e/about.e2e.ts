@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { activePage, chooseMenuItem, loadingIndicator, recordOpenedWindows } from './helpers/app';
+import { activePage, chooseMenuItem, loadingIndicator, recordOpenedWindows, QUIET_MS } from './helpers/app';
 import { ABOUT_PATH, aboutBody, openAbout } from './helpers/info';
 import { ScriptedServer } from './helpers/server';
 
@@ -70,8 +70,8 @@ test.describe('about screen', () => {
       await openAbout(page);
       await server.waitForRequests(ABOUT_PATH);
       await expect(activePage(page, 'page-about').locator('ion-title')).toBeVisible();
-      // Let the outcome be handled before looking at the body.
-      await page.waitForTimeout(300);
+      // An empty answer changes nothing: give it the time it would take to, then look at the body.
+      await page.waitForTimeout(QUIET_MS);
       expect(await aboutBody(page).evaluate((el) => el.innerHTML)).toBe('');
     });
   }
@@ -161,7 +161,7 @@ test.describe('about screen', () => {
     await aboutBody(page).locator('a.web').click();
     await expect.poll(opened).toEqual(['https://example.org/team']);
     await aboutBody(page).locator('a.bad').click();
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(QUIET_MS);
     expect(await opened()).toEqual(['https://example.org/team']);
     await expect(activePage(page, 'page-about')).toBeVisible();
   });

@@ -3,7 +3,6 @@ import { expect, test } from '@playwright/test';
 import {
   APP_STATES,
   IMPACTS,
-  MEMBER_SEED,
   type ImpactCounts,
   contrastRatio,
   formatCounts,
@@ -11,7 +10,7 @@ import {
   scriptEveryScreen,
   smallTouchTargets,
 } from './helpers/a11y';
-import { activePage, chooseMenuItem, openApp } from './helpers/app';
+import { activePage, chooseMenuItem, MEMBER_SEED, openApp } from './helpers/app';
 
 // One worker walks the states in order, so the totals printed at the end cover them all.
 test.describe.configure({ mode: 'default' });

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { LOGIN_PATH, loginButton, loginEmailBox, openSignup } from './helpers/account';
-import { activePage, alertBox, loadingIndicator, mainStackDepth, openApp, openMenu } from './helpers/app';
-import { FUND_AMOUNT_PATH, FUND_DATA_PATH, MEMBER_SEED, fundDetail, openDonate } from './helpers/funds';
+import { activePage, alertBox, loadingIndicator, mainStackDepth, openApp, openMenu, MEMBER_SEED } from './helpers/app';
+import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail, openDonate } from './helpers/funds';
 import { DONATION_LIST_PATH, openPaymentList } from './helpers/payments';
 import { ScriptedServer } from './helpers/server';
 

@@ -1,8 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, LOGIN_PATH, loginButton, loginEmailBox, loginPasswordBox, topAlert } from './helpers/account';
-import { MEMBER_SEED } from './helpers/a11y';
-import { activePage, alertBox, loadingIndicator, openApp, pullToRefresh, recordOpenedWindows } from './helpers/app';
+import {
+  activePage,
+  alertBox,
+  loadingIndicator,
+  openApp,
+  pullToRefresh,
+  recordOpenedWindows,
+  MEMBER_SEED,
+  QUIET_MS,
+} from './helpers/app';
+import { settle } from './helpers/a11y';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail, openFund, openFundsList } from './helpers/funds';
 import { ABOUT_PATH, CONTACT_PATH, aboutBody, openAbout, openContact } from './helpers/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH } from './helpers/news';
@@ -28,7 +37,7 @@ test.describe('one request at a time', () => {
     await loginPasswordBox(page).fill('wrong');
     for (let i = 0; i < 3; i++) await loginButton(page, 'ورود').click();
     expect(await topAlert(page)).toEqual({ header: 'خطا', subHeader: 'رمز عبور اشتباه است.', buttons: ['باشه'] });
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(QUIET_MS);
     await expect(alertBox(page)).toHaveCount(1);
     expect(server.requestsTo(LOGIN_PATH)).toHaveLength(1);
     // Once answered, the next tap sends again.
@@ -46,7 +55,7 @@ test.describe('one request at a time', () => {
     await loginPasswordBox(page).fill('x');
     for (let i = 0; i < 3; i++) await loginButton(page, 'فراموشی رمز عبور').click();
     await expect(alertBox(page)).toBeVisible();
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(QUIET_MS);
     await expect(alertBox(page)).toHaveCount(1);
     expect(server.requestsTo(FORGOT_PATH)).toHaveLength(1);
   });
@@ -58,7 +67,7 @@ test.describe('one request at a time', () => {
     await activePage(page, 'page-contact').getByLabel('شرح پیام').fill('پیامی به اندازه کافی بلند');
     for (let i = 0; i < 3; i++) await activePage(page, 'page-contact').locator('ion-button.send-message').click();
     await expect(alertBox(page)).toBeVisible();
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(QUIET_MS);
     await expect(alertBox(page)).toHaveCount(1);
     expect(server.requestsTo(CONTACT_PATH)).toHaveLength(1);
   });
@@ -147,7 +156,7 @@ test.describe('"تلاش دوباره" on the connection notice', () => {
       await screen.open(page);
       await expect(retryButton(page)).toBeVisible();
       await expect(loadingIndicator(page)).toHaveCount(0);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(QUIET_MS);
       expect(server.requestsTo(screen.path)).toHaveLength(1);
       await retryButton(page).click();
       await expect(screen.shown(page).first()).toBeVisible();
@@ -219,13 +228,13 @@ test.describe('pull to refresh', () => {
       await list.open(page);
       await server.waitForRequests(list.path, 1);
       await expect(loadingIndicator(page)).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await settle(page);
       const refresher = activePage(page, list.screen).locator('ion-refresher');
       await pullToRefresh(page, list.screen);
       await server.waitForRequests(list.path, 2);
       await expect(refresher).toHaveClass(/refresher-refreshing/);
       await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(QUIET_MS);
       expect(server.requestsTo(list.path)).toHaveLength(2);
     });
   }

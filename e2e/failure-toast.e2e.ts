@@ -11,8 +11,7 @@ import {
   loginPasswordBox,
   openSignup,
 } from './helpers/account';
-import { MEMBER_SEED } from './helpers/a11y';
-import { activePage, alertBox, chooseMenuItem, loadingIndicator, openApp } from './helpers/app';
+import { activePage, alertBox, chooseMenuItem, loadingIndicator, openApp, MEMBER_SEED, QUIET_MS } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './helpers/funds';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from './helpers/payments';
@@ -102,7 +101,7 @@ test.describe('connection notice', () => {
     await server.waitForRequests(VERSION_PATH);
     await expectNotice(page);
     await expect(page.locator('ion-toast').getByRole('button', { name: RETRY })).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     // The list and the headline both failed: one notice for the screen, none for the version check.
     expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
     await expect(list.locator('.news-row .row-title')).toHaveText(STORED_NEWS[0].name);

@@ -1,23 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { LOGIN_PATH, closeAlert, loginEmailBox, loginPasswordBox, topAlert } from './helpers/account';
-import { activePage, alertTexts, chooseMenuItem, expectRestarted, markRunning, readStore } from './helpers/app';
+import {
+  activePage,
+  alertTexts,
+  chooseMenuItem,
+  expectRestarted,
+  markRunning,
+  MEMBER_LOGIN,
+  readStore,
+  QUIET_MS,
+} from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { CONTACT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH, rowTitles } from './helpers/news';
 import { PROJECT_INFORMATION_PATH, PROJECT_LIST_PATH, TIMELINE_REPORT_PATH } from './helpers/projects';
-import {
-  AppWatch,
-  HeldAnswers,
-  TIME_LIMIT_MS,
-  expectMenuWorks,
-  settle,
-  showProjectList,
-  startApp,
-} from './helpers/robustness';
+import { AppWatch, HeldAnswers, TIME_LIMIT_MS, expectMenuWorks, showProjectList, startApp } from './helpers/robustness';
 import { ScriptedServer } from './helpers/server';
 
-const MEMBER = { status: true, username: 'sara.r@mail.ir' };
 const STORED_NEWS = [{ id: 1, name: 'خبر ذخیره\u200Cشده', pic: '', date: '' }];
 const FRESH_NEWS = [{ id: 2, name: 'خبر تازه', pic: '', date: '' }];
 const STORED_PROJECTS = [{ id: 7, name: 'پروژه ذخیره\u200Cشده', albumArt: '', attainedDontaionPercent: 1 }];
@@ -31,7 +31,7 @@ test.describe('a restart abandons the requests in flight', () => {
     const watch = await AppWatch.on(page);
     const newsList = await HeldAnswers.on(page, NEWS_LIST_PATH);
     const headline = await HeldAnswers.on(page, HEADLINE_PATH);
-    await startApp(page, { LoginInfo: MEMBER, newsList20LastUpdate: STORED_NEWS });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
     await newsList.waitFor(1);
     await headline.waitFor(1);
     expect(await rowTitles(page)).toEqual([STORED_NEWS[0].name]);
@@ -45,7 +45,7 @@ test.describe('a restart abandons the requests in flight', () => {
         answered ??= (async () => {
           await newsList.release(0, JSON.stringify(FRESH_NEWS));
           await headline.release(0, JSON.stringify({ id: 3, name: 'سرخط', pic: '', date: '' }));
-          await new Promise((resolve) => setTimeout(resolve, 700));
+          await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
         })();
         await answered;
         await route.continue();
@@ -93,7 +93,7 @@ test.describe('a store that can be neither read nor written', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify(STORED_PROJECTS));
     const watch = await AppWatch.on(page);
     // A member is stored, but the store cannot say so.
-    await breakStore(page, { LoginInfo: MEMBER, newsList20LastUpdate: STORED_NEWS });
+    await breakStore(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
     await page.goto('/');
     await expect(activePage(page, 'page-login')).toBeVisible();
 
@@ -105,7 +105,7 @@ test.describe('a store that can be neither read nor written', () => {
       .locator('ion-button', { hasText: /^ورود$/ })
       .click();
     await server.waitForRequests(LOGIN_PATH);
-    await settle(page, 500);
+    await page.waitForTimeout(QUIET_MS);
     expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     await expect(activePage(page, 'page-login')).toBeVisible();
 
@@ -116,7 +116,7 @@ test.describe('a store that can be neither read nor written', () => {
     await expect(activePage(page, 'page-project-list').locator('.project-name')).toHaveText([STORED_PROJECTS[0].name]);
     // Log-out cannot write its record either: the app stays as it is.
     await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
-    await settle(page, 500);
+    await page.waitForTimeout(QUIET_MS);
     expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     await expectMenuWorks(page);
     expect(watch.escaped).toEqual([]);
@@ -133,7 +133,7 @@ test.describe('the time limit', () => {
     server.answer(FUND_AMOUNT_PATH, { body: '12.5', delayMs: late });
     server.answer(CONTACT_PATH, { body: '1', delayMs: late });
     const watch = await AppWatch.on(page);
-    await startApp(page, { LoginInfo: MEMBER });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN });
 
     // Fund detail: the indicator comes down at the limit, the late name and amount never show.
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
@@ -141,7 +141,9 @@ test.describe('the time limit', () => {
     await expect(page.locator(LOADING)).toHaveCount(1);
     await watch.waitForOutcome('fundData', 1, late);
     await expect(page.locator(LOADING)).toHaveCount(0);
-    await settle(page, late - TIME_LIMIT_MS + 400);
+    await server.waitForAnswers(FUND_DATA_PATH);
+    await server.waitForAnswers(FUND_AMOUNT_PATH);
+    await page.waitForTimeout(QUIET_MS);
     await expect(fundDetail(page).locator('.fund-name')).toHaveText('');
     await expect(fundDetail(page).locator('input.amount, ion-input.amount input')).toHaveValue('');
     await fundDetail(page).locator('ion-button', { hasText: 'بستن' }).click();
@@ -154,7 +156,8 @@ test.describe('the time limit', () => {
     await watch.waitForOutcome('contactForm', 1, late);
     const failed = await alertTexts(page);
     await closeAlert(page);
-    await settle(page, late - TIME_LIMIT_MS + 400);
+    await server.waitForAnswers(CONTACT_PATH);
+    await page.waitForTimeout(QUIET_MS);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(contact.locator('textarea.message-text')).toHaveValue('پیامی برای دفتر بنیاد، بلند و کامل');
     expect(failed.header).not.toBe('');
@@ -169,7 +172,7 @@ test.describe('answers in the reverse order of their requests', () => {
     await ScriptedServer.on(page);
     const data = await HeldAnswers.on(page, FUND_DATA_PATH);
     const amount = await HeldAnswers.on(page, FUND_AMOUNT_PATH);
-    await startApp(page, { LoginInfo: MEMBER });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN });
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
     await fundTile(page, 2).click();
     await data.waitFor(1);
@@ -190,7 +193,7 @@ test.describe('answers in the reverse order of their requests', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify(STORED_PROJECTS));
     const information = await HeldAnswers.on(page, PROJECT_INFORMATION_PATH);
     const reports = await HeldAnswers.on(page, TIMELINE_REPORT_PATH);
-    await startApp(page, { LoginInfo: MEMBER });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN });
     await showProjectList(page);
     await activePage(page, 'page-project-list').locator('.project-card').click();
     await information.waitFor(1);
@@ -217,11 +220,11 @@ test.describe('answers in the reverse order of their requests', () => {
     await press.click();
     await press.click();
     await login.waitFor(1);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     expect(login.count).toBe(1);
     await login.release(0, 'password is false');
     expect((await topAlert(page)).subHeader).toBe('رمز عبور اشتباه است.');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 
@@ -230,7 +233,7 @@ test.describe('answers in the reverse order of their requests', () => {
   }) => {
     await ScriptedServer.on(page);
     const lists = await HeldAnswers.on(page, NEWS_LIST_PATH);
-    await startApp(page, { LoginInfo: MEMBER, newsList20LastUpdate: STORED_NEWS });
+    await startApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
     await lists.waitFor(1);
     // A second entry (the menu makes a new screen) sends a second request; it is answered first.
     await chooseMenuItem(page, 'اخبار');

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { activePage, chooseMenuItem, openMenu } from './helpers/app';
+import { activePage, chooseMenuItem, openMenu, QUIET_MS } from './helpers/app';
 import { NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList } from './helpers/news';
 import { ScriptedServer } from './helpers/server';
 
@@ -42,8 +42,8 @@ test('a double tap while the screen is still loading opens it once', async ({ pa
   await row.click();
   await expect(newsDetail(page)).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(1);
-  // Long enough for a second screen to have opened, had the tap guard let the second tap through.
-  await page.waitForTimeout(2000);
+  // A second screen would have opened with the first (the chunk is the same), had the guard let the tap through.
+  await page.waitForTimeout(QUIET_MS);
   await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(server.requestsTo(NEWS_DATA_PATH)).toHaveLength(1);
 });

@@ -18,6 +18,7 @@ import {
   markRunning,
   openApp,
   readStore,
+  QUIET_MS,
 } from './helpers/app';
 import { ScriptedServer } from './helpers/server';
 
@@ -128,7 +129,7 @@ test.describe('login screen', () => {
     await loginEmailBox(page).fill('a@b.ir');
     await loginButton(page, 'ورود').click();
     await server.waitForRequests(LOGIN_PATH);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(activePage(page, 'page-login')).toBeVisible();

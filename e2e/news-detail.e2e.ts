@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { loadingIndicator } from './helpers/app';
+import { loadingIndicator, QUIET_MS } from './helpers/app';
 import {
   HEADLINE_PATH,
   NEWS_DATA_PATH,
@@ -121,7 +121,7 @@ test.describe('news detail', () => {
     await newsList(page).locator('.news-row').first().click();
     await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
     await closeNewsDetail(page);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(QUIET_MS);
     expect(server.requestsTo(NEWS_DATA_PATH).map((r) => r.body)).toEqual(['id=7', 'id=7']);
     expect(server.requestsTo(NEWS_LIST_PATH)).toHaveLength(1);
     expect(server.requestsTo(HEADLINE_PATH)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { activePage, chooseMenuItem, readStore, recordOpenedWindows } from './helpers/app';
+import { activePage, chooseMenuItem, readStore, recordOpenedWindows, QUIET_MS } from './helpers/app';
 import {
   HEADLINE_PATH,
   NEWS_DATA_PATH,
@@ -115,7 +115,7 @@ test.describe('news list', () => {
     await chooseMenuItem(page, 'اخبار');
     await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
     await releaseStoreReads(page);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     expect(await rowTitles(page)).toEqual(titles(FRESH));
     // From the moment the fresh list showed, nothing else did.
     const seen = await states();
@@ -135,7 +135,7 @@ test.describe('news list', () => {
       await openNewsList(page, { newsList20LastUpdate: STORED });
       await server.waitForRequests(NEWS_LIST_PATH);
       await server.waitForRequests(HEADLINE_PATH);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(QUIET_MS);
       expect(await rowTitles(page)).toEqual(titles(STORED));
       expect((await readStore(page))['newsList20LastUpdate']).toEqual(STORED);
       // The headline answer was a list, not an object: the block stays empty.
@@ -152,7 +152,7 @@ test.describe('news list', () => {
 
     await chooseMenuItem(page, 'اخبار');
     await server.waitForRequests(NEWS_LIST_PATH, 2);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     expect(await rowTitles(page)).toEqual([]);
   });
 
@@ -202,7 +202,7 @@ test.describe('news list', () => {
     await newsList(page).locator('.news-row').first().click();
     await expect(newsDetail(page).locator('.title-band')).toHaveText('خبر');
     await closeNewsDetail(page);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(QUIET_MS);
     expect(server.requestsTo(NEWS_LIST_PATH)).toHaveLength(1);
     expect(server.requestsTo(HEADLINE_PATH)).toHaveLength(1);
     expect(await rowTitles(page)).toEqual(titles(FRESH));

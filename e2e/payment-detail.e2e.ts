@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { MEMBER_SEED, shownIndicator } from './helpers/funds';
+import { MEMBER_SEED } from './helpers/app';
+import { shownIndicator } from './helpers/funds';
 import {
   DONATION_LIST_PATH,
   PAYMENT_DETAILS_PATH,

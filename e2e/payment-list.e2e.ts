@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { alertTexts, activePage } from './helpers/app';
-import { MEMBER_SEED, shownIndicator } from './helpers/funds';
+import { alertTexts, activePage, MEMBER_SEED } from './helpers/app';
+import { shownIndicator } from './helpers/funds';
 import {
   DONATION_LIST_PATH,
   NO_RECORD_TEXT,

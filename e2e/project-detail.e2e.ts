@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { mainStackDepth, recordOpenedWindows, type StoreSeed } from './helpers/app';
-import { MEMBER_SEED, shownIndicator } from './helpers/funds';
+import { mainStackDepth, recordOpenedWindows, type StoreSeed, MEMBER_SEED } from './helpers/app';
+import { shownIndicator } from './helpers/funds';
 import {
   PROJECT_INFORMATION_PATH,
   PROJECT_LIST_PATH,

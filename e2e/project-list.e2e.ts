@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { activePage, chooseMenuItem, mainStackDepth, readStore } from './helpers/app';
+import { activePage, chooseMenuItem, mainStackDepth, readStore, QUIET_MS } from './helpers/app';
 import {
   PROJECT_INFORMATION_PATH,
   PROJECT_LIST_PATH,
@@ -158,8 +158,8 @@ test.describe('project list', () => {
       await openProjectList(page, { [PROJECT_STORE_KEY]: STORED });
       await server.waitForRequests(PROJECT_LIST_PATH);
       await expect(projectCards(page)).toHaveCount(2);
-      // Let the answer be handled before looking again.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      // The answer changes nothing: give it the time it would take to, then look again.
+      await page.waitForTimeout(QUIET_MS);
       await expect(projectCards(page).locator('.project-name')).toHaveText(STORED.map((p) => String(p['name'])));
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect((await readStore(page))[PROJECT_STORE_KEY]).toEqual(STORED);

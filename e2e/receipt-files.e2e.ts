@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 
-import { MEMBER_SEED, expectIndicatorGone, shownIndicator } from './helpers/funds';
+import { MEMBER_SEED } from './helpers/app';
+import { expectIndicatorGone, shownIndicator } from './helpers/funds';
 import { PdfName, readPdf } from './helpers/pdf';
 import {
   DONATION_LIST_PATH,

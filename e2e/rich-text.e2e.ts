@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { recordOpenedWindows } from './helpers/app';
+import { recordOpenedWindows, QUIET_MS } from './helpers/app';
 import { NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList, servePictures } from './helpers/news';
 import { ScriptedServer } from './helpers/server';
 
@@ -46,7 +46,7 @@ test.describe('rich text', () => {
     await body.locator('a.bad').click();
     await body.locator('p.clickable').click();
     await expect.poll(() => body.locator('img.broken').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(QUIET_MS);
     const calls = () => page.evaluate(() => (window as unknown as { orvaneHookCalls: string[] }).orvaneHookCalls);
     expect(await calls()).toEqual([]);
     expect(await opened()).toEqual([]);

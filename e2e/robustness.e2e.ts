@@ -11,7 +11,7 @@ import {
   openSignup,
   VALID_SIGNUP,
 } from './helpers/account';
-import { activePage, chooseMenuItem, type StoreSeed } from './helpers/app';
+import { activePage, chooseMenuItem, MEMBER_LOGIN, type StoreSeed } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { ABOUT_PATH, CONTACT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
@@ -36,13 +36,12 @@ import {
 import { ScriptedServer } from './helpers/server';
 
 const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
-const MEMBER = { status: true, username: 'sara.r@mail.ir' };
 const STORED_NEWS = [{ id: 5, name: 'خبر ذخیره\u200Cشده', pic: '', date: '۱۴۰۵/۰۹/۰۱' }];
 const STORED_PROJECTS = [
   { id: 7, name: 'پروژه ذخیره\u200Cشده', lastUpdate: '۱۴۰۵', albumArt: '', attainedDontaionPercent: 40 },
 ];
 const SEED: StoreSeed = {
-  LoginInfo: MEMBER,
+  LoginInfo: MEMBER_LOGIN,
   newsList20LastUpdate: STORED_NEWS,
   listOfProjectSaveOnPhone: STORED_PROJECTS,
 };

@@ -12,6 +12,7 @@ import {
   openMenu,
   readStore,
   recordOpenedWindows,
+  QUIET_MS,
 } from './helpers/app';
 import { ScriptedServer } from './helpers/server';
 
@@ -161,7 +162,7 @@ test.describe('version check', () => {
       await openApp(page);
       await expect(activePage(page, 'page-login')).toBeVisible();
       await server.waitForRequests(VERSION_PATH);
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(QUIET_MS);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await chooseMenuItem(page, 'درباره بنیاد');

@@ -21,9 +21,11 @@ async function doubleTextSize(page: Page): Promise<void> {
 /**
  * Texts that a person cannot see whole: a text that reaches past an ancestor that clips it (overflow
  * hidden or clip, an ellipsis) in a direction in which nothing scrolls, or past the screen's sides.
- * Walks the page and the shadow roots of Ionic's components (titles, buttons, alerts).
+ * Walks the page and the shadow roots of Ionic's components (titles, buttons, alerts). Gives null while a
+ * transition runs (a page, menu or overlay on its way in; a spinner's endless turn is none), whose boxes are
+ * not yet where they come to rest: the measurement is taken in the same task as the check.
  */
-function cutOffTexts(page: Page): Promise<string[]> {
+function cutOffTexts(page: Page): Promise<string[] | null> {
   return page.evaluate(() => {
     const out: string[] = [];
     const parentOf = (node: Node): Element | null => {
@@ -40,6 +42,9 @@ function cutOffTexts(page: Page): Promise<string[]> {
     for (let i = 0; i < roots.length; i++) {
       for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
     }
+    const moving = (animation: Animation) =>
+      animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity;
+    if (roots.some((root) => root.getAnimations().some(moving))) return null;
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -90,13 +95,17 @@ for (const [width, height] of [
         await doubleTextSize(page);
         await scriptEveryScreen(page);
         await state.reach(page);
-        await settle(page);
+        await settle(page, 'ignore');
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
         // Pictures to look at: TEXT_SIZE_SHOTS names a folder to keep them in, else the test's output folder.
         const file = `${state.name.replace(/[^a-z]+/gi, '-')}-${width}x${height}.png`;
         const folder = process.env['TEXT_SIZE_SHOTS'];
         await page.screenshot({ path: folder ? join(folder, file) : testInfo.outputPath(file) });
-        expect(await cutOffTexts(page)).toEqual([]);
+        // Something may start moving after the wait above (a held request runs into the app's three-second
+        // time limit and the connection notice slides in): measure at rest.
+        let cut: string[] | null = null;
+        await expect.poll(async () => (cut = await cutOffTexts(page)) !== null).toBe(true);
+        expect(cut).toEqual([]);
       });
     }
   });

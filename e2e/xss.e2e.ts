@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, closeAlert, loginEmailBox, loginPasswordBox } from './helpers/account';
-import { activePage, chooseMenuItem, recordOpenedWindows, type StoreSeed } from './helpers/app';
+import { activePage, chooseMenuItem, MEMBER_SEED, recordOpenedWindows, QUIET_MS } from './helpers/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from './helpers/funds';
 import { ABOUT_PATH } from './helpers/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
@@ -12,7 +12,6 @@ import { ScriptedServer } from './helpers/server';
 import { XSS_PAYLOADS } from './fixtures/xss-payloads';
 
 const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
-const SEED: StoreSeed = { LoginInfo: { status: true, username: 'sara.r@mail.ir' } };
 
 // The Content-Security-Policy is the second wall; with it bypassed, these tests show that the first
 // wall, the sanitiser and the plain-text bindings, stops every payload on its own.
@@ -55,7 +54,7 @@ async function runCorpus(
     for (const n of await watch.hookCalls()) ran.add(n);
   }
   // Handlers that fire late (a picture that fails to load, a focus, an animation) get their moment.
-  await settle(page, 800);
+  await page.waitForTimeout(QUIET_MS);
   for (const n of await watch.hookCalls()) ran.add(n);
   if (!/^http:\/\/localhost:\d+\/$/.test(page.url())) problems.push(`the app page was navigated to ${page.url()}`);
   const count = payloads === ALL_AT_ONCE ? XSS_PAYLOADS.length : tried;
@@ -81,7 +80,7 @@ test.describe('lists: one row per payload', () => {
       JSON.stringify(XSS_PAYLOADS.map((p, i) => ({ donationID: i, name: p, amount: p, date: p }))),
     );
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     const news = activePage(page, 'page-news-list');
     await runCorpus(
       page,
@@ -134,7 +133,7 @@ test.describe('lists: one row per payload', () => {
     server.answer(TIMELINE_REPORT_PATH, JSON.stringify(XSS_PAYLOADS.map((p) => ({ date: p, name: p, text: p }))));
     server.answer(PROJECT_INFORMATION_PATH, JSON.stringify({ name: 'پروژه' }));
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     await showProjectList(page);
     const list = activePage(page, 'page-project-list');
     await runCorpus(
@@ -177,7 +176,7 @@ test.describe('one screen per payload', () => {
     const server = await ScriptedServer.on(page);
     server.answer(NEWS_LIST_PATH, JSON.stringify([{ id: 1, name: 'خبر', date: '', pic: '' }]));
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     const detail = page.locator('ion-modal page-news-detail');
     await runCorpus(
       page,
@@ -206,7 +205,7 @@ test.describe('one screen per payload', () => {
   test('headline: title and date', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     const headline = () => activePage(page, 'page-news-list').locator('button.headline');
     await runCorpus(
       page,
@@ -232,7 +231,7 @@ test.describe('one screen per payload', () => {
   test('fund detail: name, amount and description', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
     const amount = fundDetail(page).locator('input.amount, ion-input.amount input');
     await runCorpus(
@@ -264,7 +263,7 @@ test.describe('one screen per payload', () => {
     const server = await ScriptedServer.on(page);
     server.answer(DONATION_LIST_PATH, JSON.stringify([{ donationID: 1, name: 'حمایت', amount: '1', date: '' }]));
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     await chooseMenuItem(page, PAYMENTS_MENU_TEXT);
     const receipt = page.locator('ion-modal page-payment-detail');
     await runCorpus(
@@ -298,7 +297,7 @@ test.describe('one screen per payload', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify([{ id: 7, name: 'پروژه', albumArt: '' }]));
     server.answer(TIMELINE_REPORT_PATH, '[]');
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     await showProjectList(page);
     const detail = activePage(page, 'page-project-detail');
     await runCorpus(
@@ -336,7 +335,7 @@ test.describe('one screen per payload', () => {
   test('about page', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     const outcomes = { count: 0 };
     await runCorpus(
       page,
@@ -452,7 +451,7 @@ test.describe('addresses from the server', () => {
       JSON.stringify(PICTURES.map(([src], i) => ({ name: `گزارش ${i}`, text: `<img class="r${i}" src='${src}'>` }))),
     );
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     const news = activePage(page, 'page-news-list');
     await expect(news.locator('.news-row')).toHaveCount(PICTURES.length);
     const pictures = (images: Locator) => images.evaluateAll((els) => els.map((el) => el.getAttribute('src')));
@@ -535,12 +534,12 @@ test.describe('addresses from the server', () => {
     );
     const opened = await recordOpenedWindows(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, SEED);
+    await startApp(page, MEMBER_SEED);
     await activePage(page, 'page-news-list').locator('.news-row').click();
     const detail = page.locator('ion-modal page-news-detail');
     await expect(detail.locator('.title-band')).toHaveText('پیوندها');
     for (const i of LINKS.keys()) await detail.locator(`a.link-${i}`).click();
-    await settle(page, 300);
+    await page.waitForTimeout(QUIET_MS);
     expect(await opened()).toEqual(LINKS.filter(([, ok]) => ok).map(([href]) => href));
     expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
 

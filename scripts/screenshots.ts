@@ -27,6 +27,7 @@ import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/helpers/browser';
 import { readPdf } from '../e2e/helpers/pdf';
 import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/helpers/safe-area';
 import { StaticSite } from '../e2e/helpers/static-site';
+import { showProjectListHook } from '../e2e/helpers/test-hooks';
 import { SAMPLE_MEMBER } from '../sandbox/sample-member';
 
 /** The host name the browser-test build sends its requests to. */
@@ -240,9 +241,7 @@ async function walk(page: Page): Promise<void> {
   await receiptFiles(page);
   await closeModal(page);
 
-  await page.evaluate(() =>
-    (window as Window & { orvaneTest?: { showProjectList(): Promise<void> } }).orvaneTest!.showProjectList(),
-  );
+  await showProjectListHook(page);
   const projects = top(page, 'page-project-list');
   await expect(projects.locator('.project-card').first()).toBeVisible();
   await shoot(page, '11-project-list');

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { LOGIN_PATH } from './account';
-import { activePage, chooseMenuItem, openApp, openMenu, pullToRefresh, type StoreSeed } from './app';
+import { activePage, chooseMenuItem, openApp, openMenu, pullToRefresh, MEMBER_SEED } from './app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './funds';
 import { ABOUT_PATH } from './info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './news';
@@ -52,13 +52,20 @@ export function formatCounts(counts: ImpactCounts): string {
   return IMPACTS.map((impact) => `${impact} ${counts[impact]}`).join(', ');
 }
 
-/** Waits until no Web Animation (Ionic's page, menu and overlay transitions) is running, shadow roots included. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+/**
+ * Waits until no Web Animation (Ionic's page, menu and overlay transitions) is running, shadow roots included.
+ * With `spinners: 'ignore'` an endless animation (a spinner turning) does not count: it is no transition and
+ * never ends while its element is up, so waiting for it lasts until the element goes (for an indicator or a
+ * refresher, until its request runs out of time) and the state is measured after it has ended.
+ */
+export async function settle(page: Page, spinners: 'wait' | 'ignore' = 'wait'): Promise<void> {
+  await page.waitForFunction((ignoreEndless) => {
     const roots: Array<Document | ShadowRoot> = [document];
     for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
-  });
+    const moving = (animation: Animation) =>
+      animation.playState === 'running' && !(ignoreEndless && animation.effect?.getTiming().iterations === Infinity);
+    return roots.every((root) => !root.getAnimations().some(moving));
+  }, spinners === 'ignore');
 }
 
 /** Contrast ratio of two #rrggbb colours, as WCAG defines it (1 to 21). */
@@ -119,9 +126,6 @@ export async function smallTouchTargets(page: Page, min = 44): Promise<string[]>
     return small;
   }, min);
 }
-
-/** A store with a logged-in member. */
-export const MEMBER_SEED: StoreSeed = { LoginInfo: { status: true, username: 'sara.r@mail.ir' } };
 
 /** Sample answers for every screen, so each one shows real-looking content. */
 export async function scriptEveryScreen(page: Page): Promise<ScriptedServer> {

@@ -1,7 +1,21 @@
 import { expect, type Page } from '@playwright/test';
 
 /** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
+/**
+ * How long a test watches for something that must not happen (a second alert, another request, a late
+ * write, a worker registering) before it checks that nothing did. It covers what a tap, a handled answer or
+ * a start-up step would still set off: an Ionic overlay's entrance (about 300 ms), the handling of an answer
+ * that has just come in, and the web app's worker registration, which follows within a second of the first
+ * screen. Waits for something that does happen wait for that outcome instead.
+ */
+export const QUIET_MS = 1000;
+
 export type StoreSeed = Partial<Record<'LoginInfo' | 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', unknown>>;
+
+/** The login record of the member the scripted tests run as (the server is scripted: any address does). */
+export const MEMBER_LOGIN = { status: true, username: 'sara.r@mail.ir' };
+/** A store holding that member's login. */
+export const MEMBER_SEED: StoreSeed = { LoginInfo: MEMBER_LOGIN };
 
 const STORE_PREFIX = 'CapacitorStorage.';
 

@@ -1,13 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
-import { activePage, chooseMenuItem, openApp, type StoreSeed } from './app';
+import { activePage, chooseMenuItem, openApp, MEMBER_SEED, type StoreSeed } from './app';
 
 export const FUND_DATA_PATH = '/assets/application/php/fund/get_fund_data.php';
 export const FUND_AMOUNT_PATH = '/assets/application/php/fund/get_amount_of_fund.php';
 export const FUNDS_MENU_TEXT = 'صندوق\u200Cهای حمایتی';
-
-/** A logged-in record for browser tests. */
-export const MEMBER_SEED: StoreSeed = { LoginInfo: { status: true, username: 'sara.r@mail.ir' } };
 
 /** Opens the app and the funds list from the side menu. */
 export async function openFundsList(page: Page, seed: StoreSeed = MEMBER_SEED): Promise<void> {

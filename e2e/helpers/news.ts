@@ -1,14 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
-import { activePage, openApp, type StoreSeed } from './app';
+import { activePage, openApp, MEMBER_SEED, type StoreSeed } from './app';
 import type { ScriptedServer } from './server';
 
 export const NEWS_LIST_PATH = '/assets/application/php/getWholeNewsList.php';
 export const HEADLINE_PATH = '/assets/application/php/getMainNewsData.php';
 export const NEWS_DATA_PATH = '/assets/application/php/getNewsData.php';
-
-/** A logged-in record, so the news list is the first screen. */
-export const MEMBER: StoreSeed = { LoginInfo: { status: true, username: 'sara.r@mail.ir' } };
 
 /** Address of a picture on the scripted server; `servePictures` answers it with a flat SVG. */
 export function pictureAt(name: string, width = 400, height = 300): string {
@@ -27,7 +24,7 @@ export function servePictures(server: ScriptedServer, pictures: Record<string, [
 
 /** Opens the app as a logged-in member (plus what else the store should hold): the news list is the root. */
 export async function openNewsList(page: Page, seed: StoreSeed = {}): Promise<void> {
-  await openApp(page, { ...MEMBER, ...seed });
+  await openApp(page, { ...MEMBER_SEED, ...seed });
   await expect(newsList(page)).toBeVisible();
 }
 
@@ -79,15 +76,5 @@ export async function recordRowStates(page: Page): Promise<() => Promise<string[
   return () => page.evaluate(() => (window as unknown as { orvaneRowStates: string[][] }).orvaneRowStates);
 }
 
-/** The browser-test build's entrance for ordering store reads against server answers. */
-type StoreReadHooks = Window & { orvaneTest?: { holdStoreReads(): void; releaseStoreReads(): Promise<void> } };
-
-/** Holds the completion of every store read issued from now on, until `releaseStoreReads`. */
-export async function holdStoreReads(page: Page): Promise<void> {
-  await page.evaluate(() => (window as StoreReadHooks).orvaneTest!.holdStoreReads());
-}
-
-/** Lets the held store reads complete, and waits until their callers have run. */
-export async function releaseStoreReads(page: Page): Promise<void> {
-  await page.evaluate(() => (window as StoreReadHooks).orvaneTest!.releaseStoreReads());
-}
+/** Orders store reads against server answers through the browser-test build's entrance. */
+export { holdStoreReads, releaseStoreReads } from './test-hooks';

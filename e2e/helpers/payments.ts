@@ -95,28 +95,5 @@ export async function recordPrints(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { orvanePrints: number }).orvanePrints);
 }
 
-/** What the fake phone of the browser-test build was given (src/app/test-hooks.e2e.ts, `fakePhone`). */
-export interface PhoneFiles {
-  written: Array<{ name: string; type: string; size: number; address: string; base64: string }>;
-  shared: Array<{ title: string; dialogTitle: string; text?: string; files?: string[] }>;
-  sharedAt: number[];
-}
-type PhoneWindow = Window & {
-  orvaneTest?: { fakePhone(options: { filesShareable: boolean }): void; phoneFiles(): Promise<PhoneFiles> };
-};
-
-/**
- * Makes the running app take itself for the phone app, whose share sheet takes files or only text; what it
- * writes and shares is then read with `phoneFiles`. Call before the receipt is opened.
- */
-export async function fakePhone(page: Page, filesShareable: boolean): Promise<void> {
-  await page.evaluate((shareable) => {
-    const hooks = (window as PhoneWindow).orvaneTest;
-    if (!hooks) throw new Error('no test entrance: is this the browser-test build?');
-    hooks.fakePhone({ filesShareable: shareable });
-  }, filesShareable);
-}
-
-export function phoneFiles(page: Page): Promise<PhoneFiles> {
-  return page.evaluate(() => (window as PhoneWindow).orvaneTest!.phoneFiles());
-}
+/** The fake phone of the browser-test build, for the receipt's files. */
+export { fakePhone, phoneFiles, type PhoneFiles } from './test-hooks';

@@ -1,37 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 
 import { activePage, openApp, type StoreSeed } from './app';
+import { showProjectListHook } from './test-hooks';
 
 export const PROJECT_LIST_PATH = '/assets/application/php/project/getListOfProject.php';
 export const PROJECT_INFORMATION_PATH = '/assets/application/php/project/getProjectInformation.php';
 export const TIMELINE_REPORT_PATH = '/assets/application/php/project/getTimelineReport.php';
 export const PROJECT_STORE_KEY = 'listOfProjectSaveOnPhone';
 
-/** The entrance of the browser-test build (src/app/test-hooks.e2e.ts); the shipped app has none. */
-interface TestHooks {
-  showProjectList(): Promise<void>;
-  holdStoreReads(): void;
-  releaseStoreReads(): Promise<void>;
-}
-type TestWindow = Window & { orvaneTest?: TestHooks };
-
 /** Opens the app, waits for its start-up root, then makes the project list the root through the test entrance. */
 export async function openProjectList(page: Page, seed: StoreSeed = {}, holdStoreReads = false): Promise<void> {
   await openApp(page, seed);
   await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
-  await page.evaluate(async (hold) => {
-    const hooks = (window as TestWindow).orvaneTest;
-    if (!hooks) throw new Error('no test entrance: is this the browser-test build?');
-    if (hold) hooks.holdStoreReads();
-    await hooks.showProjectList();
-  }, holdStoreReads);
+  await showProjectListHook(page, holdStoreReads);
   await expect(projectList(page)).toBeVisible();
 }
 
 /** Lets store reads held by `openProjectList(…, true)` complete. */
-export async function releaseStoreReads(page: Page): Promise<void> {
-  await page.evaluate(() => (window as TestWindow).orvaneTest!.releaseStoreReads());
-}
+export { releaseStoreReads } from './test-hooks';
 
 export function projectList(page: Page) {
   return activePage(page, 'page-project-list');

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { chooseMenuItem, loadingIndicator, openApp, readStore, type StoreSeed } from './app';
 import { TEST_HOST, type Answer } from './server';
+import { showProjectListHook } from './test-hooks';
 
 /** The browser-test build's time limit per request (src/environments/environment.e2e.ts). */
 export const TIME_LIMIT_MS = 3000;
@@ -305,9 +306,7 @@ export function dangerousMarkup(scope: Locator): Promise<string[]> {
 /** Makes the project list the root through the test build's entrance, once start-up has chosen its own root. */
 export async function showProjectList(page: Page): Promise<void> {
   await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
-  await page.evaluate(() =>
-    (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList(),
-  );
+  await showProjectListHook(page);
   await expect(page.locator('page-project-list:not(.ion-page-hidden)')).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request, Route } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
 
 /** The host of the browser-test build; nothing answers there unless a test scripts it. */
 export const TEST_HOST = 'orvane.test';
@@ -43,6 +43,8 @@ export interface RecordedRequest {
 export class ScriptedServer {
   private readonly scripts = new Map<string, Answer[]>();
   private readonly calls = new Map<string, number>();
+  /** How many answers each path has handed out so far. */
+  private readonly answered = new Map<string, number>();
   readonly requests: RecordedRequest[] = [];
 
   private constructor() {}
@@ -71,6 +73,14 @@ export class ScriptedServer {
   /** The requests sent to a path, in the order they were sent. */
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path);
+  }
+
+  /**
+   * Waits until the scripted answers of `count` requests to the path have been handed to the page (or
+   * found it no longer listening), delays included.
+   */
+  async waitForAnswers(path: string, count = 1): Promise<void> {
+    await expect.poll(() => this.answered.get(path) ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
   }
 
   /** Waits until `count` requests to the path have been sent. */
@@ -105,6 +115,7 @@ export class ScriptedServer {
     this.calls.set(url.pathname, index + 1);
     const answer = sequence[Math.min(index, sequence.length - 1)];
     await respond(route, answer);
+    this.answered.set(url.pathname, (this.answered.get(url.pathname) ?? 0) + 1);
   }
 }
 

@@ -1,7 +1,7 @@
 import { chromium, devices, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 import { nativeApp } from '../../src/environments/native-app';
-import { MENU_ENTRIES, activePage, alertTexts, openApp, openMenu } from '../helpers/app';
+import { MENU_ENTRIES, activePage, alertTexts, openApp, openMenu, QUIET_MS } from '../helpers/app';
 import { findBrowser } from '../helpers/browser';
 import { ScriptedServer } from '../helpers/server';
 import { SAME_VERSION, SERVER_HOST, VERSION_PATH, test } from '../helpers/web-app';
@@ -152,7 +152,7 @@ test.describe('installing the web app', () => {
       await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
       await expect(page.locator('ion-menu ion-item')).toHaveText(MENU);
       await offerInstalling(page, 'dismissed');
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(QUIET_MS);
       await expect(page.locator('ion-menu ion-item')).toHaveText(MENU);
       expect(await promptsShown(page)).toBe(1);
     });
@@ -211,7 +211,7 @@ test.describe('installing the web app', () => {
     await offerInstalling(page, 'accepted');
     expect(await menuEntries(page)).toEqual(MENU);
     // In the browser the worker registers within a second of the first screen; here it never does.
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(QUIET_MS);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(site.requests.filter((request) => request.includes('worker'))).toEqual([]);
   });

@@ -1,16 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import { LOGIN_PATH, loginButton, loginEmailBox, loginPasswordBox } from '../helpers/account';
-import { activePage, openApp, readStore } from '../helpers/app';
-import {
-  HEADLINE_PATH,
-  MEMBER,
-  NEWS_DATA_PATH,
-  NEWS_LIST_PATH,
-  newsDetail,
-  rowTitles,
-  servePictures,
-} from '../helpers/news';
+import { activePage, MEMBER_SEED, openApp, readStore } from '../helpers/app';
+import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, rowTitles, servePictures } from '../helpers/news';
 import { ScriptedServer } from '../helpers/server';
 import {
   SAME_VERSION,
@@ -81,7 +73,7 @@ test.describe('the web app without a network', () => {
       .answer(NEWS_LIST_PATH, { json: NEWS })
       .answer(HEADLINE_PATH, { json: HEADLINE });
     servePictures(server, { 'news-1': [400, 300], 'news-2': [400, 300], 'news-3': [400, 300], headline: [800, 500] });
-    await openApp(page, MEMBER);
+    await openApp(page, MEMBER_SEED);
     await expect.poll(() => rowTitles(page)).toEqual(NEWS.map((item) => item.name));
     await waitUntilCached(page);
     // On the very first visit the pictures may load before the worker has taken over; from the next

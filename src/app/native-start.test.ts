@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
 import { DebugLog } from '../services/debug-log';
+import { settle } from '../testing/turns';
 import { NATIVE_SHELL, NativeStart } from './native-start';
 
 describe('NativeStart', () => {
@@ -31,7 +32,7 @@ describe('NativeStart', () => {
 
   it('waits for the platform, then sets the bars and hides the splash screen', async () => {
     const started = start(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(steps).toEqual([]);
     ready();
     await started;

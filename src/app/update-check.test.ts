@@ -6,9 +6,9 @@ import { FakeServer } from '../testing/fake-server';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { FirstScreen } from './first-screen';
 import { UpdateCheck } from './update-check';
+import { settle } from '../testing/turns';
 
 /** Lets pending promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('UpdateCheck', () => {
   let server: FakeServer;

@@ -3,16 +3,14 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../services/settings';
 import { DonationsService } from './donations';
+import { testSettings } from '../testing/test-settings';
 
 describe('the bank payment address', () => {
   let donations: DonationsService;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withXhr()),
-        { provide: APP_SETTINGS, useValue: { serverHost: 'orvane.test', requestTimeoutMs: 1000 } },
-      ],
+      providers: [provideHttpClient(withXhr()), { provide: APP_SETTINGS, useValue: testSettings() }],
     });
     donations = TestBed.inject(DonationsService);
   });

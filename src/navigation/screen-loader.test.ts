@@ -10,6 +10,7 @@ import { ModalNavComponent } from './modal-nav/modal-nav.component';
 import { ScreenLoader } from './screen-loader';
 import type { ScreenTable } from './screen-name';
 import { SCREEN_TABLE } from './screen-table';
+import { settle } from '../testing/turns';
 
 class StartScreenStub {}
 class SignupStub {}
@@ -26,7 +27,6 @@ function lazyScreen(component: Type<unknown>) {
 }
 
 /** Lets pending promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ScreenLoader', () => {
   let signup: ReturnType<typeof lazyScreen>;

@@ -5,6 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppRestart } from './app-restart';
 import { ServerClient } from './server-client';
 import { APP_SETTINGS } from './settings';
+import { settle } from '../testing/turns';
+import { testSettings } from '../testing/test-settings';
 
 /** A restart reloads the page, which lives on until the new one arrives: no outcome may be handled meanwhile. */
 describe('requests in flight when the app restarts', () => {
@@ -19,12 +21,7 @@ describe('requests in flight when the app restarts', () => {
         provideHttpClientTesting(),
         {
           provide: APP_SETTINGS,
-          useValue: {
-            serverHost: 'orvane.test',
-            officePhoneNumber: '',
-            receiptSignatoryName: '',
-            requestTimeoutMs: 1000,
-          },
+          useValue: testSettings(),
         },
       ],
     });
@@ -51,7 +48,7 @@ describe('requests in flight when the app restarts', () => {
       () => (done = true),
       () => (done = true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     return done;
   }
 

@@ -12,6 +12,7 @@ import {
   readNumber,
 } from './server-client';
 import { APP_SETTINGS } from './settings';
+import { testSettings } from '../testing/test-settings';
 
 /**
  * A second, independent reading of decimal numbers: scan the text character by character instead of
@@ -106,12 +107,7 @@ describe('properties of the addresses and bodies the client builds', () => {
         provideHttpClient(withXhr()),
         {
           provide: APP_SETTINGS,
-          useValue: {
-            serverHost: 'orvane.test',
-            officePhoneNumber: '',
-            receiptSignatoryName: '',
-            requestTimeoutMs: 1000,
-          },
+          useValue: testSettings(),
         },
       ],
     });

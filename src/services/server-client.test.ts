@@ -15,6 +15,7 @@ import {
   readNumber,
 } from './server-client';
 import { APP_SETTINGS, AppSettings } from './settings';
+import { testSettings } from '../testing/test-settings';
 
 describe('numeric reading and the success token', () => {
   const success: Array<[string, boolean]> = [
@@ -162,13 +163,7 @@ describe('ServerClient', () => {
         provideHttpClientTesting(),
         {
           provide: APP_SETTINGS,
-          useValue: {
-            serverHost: 'orvane.test',
-            officePhoneNumber: '',
-            receiptSignatoryName: '',
-            requestTimeoutMs: 1000,
-            ...settings,
-          },
+          useValue: testSettings(settings),
         },
       ],
     });

@@ -4,9 +4,7 @@ import { FailureNotice } from './failure-notice';
 import { IndicatorHandle } from './progress-indicator';
 import { RequestSteps, allEnded } from './request-steps';
 import { TransportError } from '../services/server-client';
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../testing/turns';
 
 interface Pending<T> {
   readonly promise: Promise<T>;

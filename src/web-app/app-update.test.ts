@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { AppRestart } from '../services/app-restart';
 import { AppUpdate, FOREGROUND_CHECK_MS, RECOVERY_GUARD_MS, UPDATE_NOTICE } from './app-update';
 import { ActionNotice } from '../ui/action-notice';
+import { settle } from '../testing/turns';
 
 const version = (hash: string) => ({ hash });
 const READY: VersionEvent = { type: 'VERSION_READY', currentVersion: version('a'), latestVersion: version('b') };
@@ -42,9 +43,6 @@ describe('AppUpdate', () => {
     TestBed.inject(AppUpdate).start();
   }
 
-  /** Lets the notice's answer reach the service. */
-  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     sessionStorage.clear();
@@ -56,13 +54,13 @@ describe('AppUpdate', () => {
     versionUpdates.next(READY);
     expect(offers).toEqual([[UPDATE_NOTICE.message, UPDATE_NOTICE.reload, UPDATE_NOTICE.later, 'update-notice']]);
     answer(false);
-    await turn();
+    await settle();
     expect(restarts).toBe(0);
 
     versionUpdates.next(READY);
     expect(offers).toHaveLength(2);
     answer(true);
-    await turn();
+    await settle();
     expect(restarts).toBe(1);
   });
 

@@ -5,9 +5,10 @@ import { Dialer } from '../../platform/dialer';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { FakeServer } from '../../testing/fake-server';
-import { APP_SETTINGS, AppSettings } from '../../services/settings';
+import { APP_SETTINGS } from '../../services/settings';
 import { CONTACT_ALERTS, isMessageLongEnough } from './contact-rules';
 import { ContactPage } from './contact.page';
+import { testSettings } from '../../testing/test-settings';
 
 class FakeAlerts {
   readonly shown: Array<[string, string | undefined, string]> = [];
@@ -18,12 +19,7 @@ class FakeAlerts {
   }
 }
 
-const SETTINGS: AppSettings = {
-  serverHost: 'orvane.test',
-  officePhoneNumber: '+982188776655',
-  receiptSignatoryName: 'x',
-  requestTimeoutMs: 1000,
-};
+const SETTINGS = testSettings({ officePhoneNumber: '+982188776655', receiptSignatoryName: 'x' });
 
 describe('ContactPage', () => {
   let server: FakeServer;

@@ -7,15 +7,14 @@ import { ProgressIndicator } from '../../ui/progress-indicator';
 import { Fields, ServerClient, TransportError } from '../../services/server-client';
 import { onlyImports } from '../../testing/only-imports';
 import { NewsDetailPage } from './news-detail.page';
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../../testing/turns';
+import { FakeIndicator } from '../../testing/fake-indicator';
 
 describe('NewsDetailPage', () => {
   let calls: string[];
   let sent: Fields[];
   let answer: { resolve: (text: string) => void; reject: (error: unknown) => void };
-  let dismissed: number;
+  let indicator: FakeIndicator;
   let page: NewsDetailPage;
 
   let fixture: ComponentFixture<NewsDetailPage>;
@@ -48,7 +47,7 @@ describe('NewsDetailPage', () => {
   beforeEach(() => {
     calls = [];
     sent = [];
-    dismissed = 0;
+    indicator = new FakeIndicator(() => calls, { shown: 'indicator' });
     onlyImports(NewsDetailPage);
     TestBed.configureTestingModule({
       providers: [
@@ -62,21 +61,15 @@ describe('NewsDetailPage', () => {
             },
           },
         },
-        {
-          provide: ProgressIndicator,
-          useValue: {
-            show: () => {
-              calls.push('indicator');
-              return { dismiss: async () => void dismissed++ };
-            },
-          },
-        },
+        { provide: ProgressIndicator, useValue: indicator },
         { provide: ModalController, useValue: { dismiss: async () => calls.push('dismiss modal') } },
         // The news service also keeps the list's stored copy, which this screen never touches.
         { provide: LocalStore, useValue: {} },
         {
           provide: FailureNotice,
-          useValue: { connectionFailed: async () => void calls.push(`notice, indicator down ${dismissed}x`) },
+          useValue: {
+            connectionFailed: async () => void calls.push(`notice, indicator down ${indicator.dismissals}x`),
+          },
         },
       ],
     });
@@ -86,7 +79,7 @@ describe('NewsDetailPage', () => {
     open(id);
     expect(calls).toEqual(['post newsData', 'indicator']);
     expect(sent).toEqual([[['id', id]]]);
-    expect(dismissed).toBe(0);
+    expect(indicator.dismissals).toBe(0);
   });
 
   it('fills banner, title, date and text, then takes the indicator down', async () => {
@@ -101,7 +94,7 @@ describe('NewsDetailPage', () => {
       date: 'مورخ : ۱۴۰۳/۱۰/۰۲',
       text: '<p>متن</p>',
     });
-    expect(dismissed).toBe(1);
+    expect(indicator.dismissals).toBe(1);
     expect(bands()).toEqual(['عنوان', 'مورخ : ۱۴۰۳/۱۰/۰۲']);
   });
 
@@ -127,7 +120,7 @@ describe('NewsDetailPage', () => {
     else answer.resolve(outcome);
     await settle();
     expect(shown()).toEqual(expected);
-    expect(dismissed).toBe(1);
+    expect(indicator.dismissals).toBe(1);
     expect(bands()).toEqual([shown().title, shown().date]);
   });
 

@@ -9,6 +9,7 @@ import { newsSummaryOf } from '../../data/news';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { NewsListPage, rowsOnFirstScreen } from './news-list.page';
 import { provideScreens } from '../../app/screens';
+import { settle } from '../../testing/turns';
 
 interface Held<T> {
   resolve: (value: T) => void;
@@ -54,9 +55,6 @@ class Fakes {
   };
   readonly browser = { openInSystem: async (address: unknown) => this.opened.push(address) };
 }
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const STORED = [{ id: 1, name: 'کهنه', pic: 'https://x.ir/1.png', date: 'دی' }];
 const FRESH = [

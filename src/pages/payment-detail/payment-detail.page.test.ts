@@ -4,20 +4,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ProgressIndicator } from '../../ui/progress-indicator';
 import type { ReceiptFileKind } from '../../receipt/receipt-file-name';
 import { ReceiptCopy, ReceiptKeeping, ReceiptLetter, ReceiptPrinter } from '../../receipt/receipt-printer';
-import { APP_SETTINGS, AppSettings } from '../../services/settings';
+import { APP_SETTINGS } from '../../services/settings';
 import { onlyImports } from '../../testing/only-imports';
 import { PaymentDetailPage } from './payment-detail.page';
+import { settle } from '../../testing/turns';
+import { testSettings } from '../../testing/test-settings';
+import { FakeIndicator } from '../../testing/fake-indicator';
 
 const AR_YEH = '\u064A';
 const FA_YEH = '\u06CC';
 const AR_SEMICOLON = '\u061B';
 
-const SETTINGS: AppSettings = {
-  serverHost: 'orvane.test',
-  officePhoneNumber: '+982100000000',
-  receiptSignatoryName: 'دکتر مریم احمدی',
-  requestTimeoutMs: 1000,
-};
+const SETTINGS = testSettings({ officePhoneNumber: '+982100000000', receiptSignatoryName: 'دکتر مریم احمدی' });
 
 /** The letter's lines as the foundation writes them, for a donation with these values. */
 function expectedLetter(v: { date: string; name: string; billID: string; amount: string; target: string }) {
@@ -81,17 +79,9 @@ describe('PaymentDetailPage', () => {
     onlyImports(PaymentDetailPage);
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: ProgressIndicator,
-          useValue: {
-            show: () => {
-              // The record of this test: an earlier test's 500 ms timer may still fire on a slow machine.
-              const record = calls;
-              record.push('indicator');
-              return { dismiss: async () => void record.push('indicator down') };
-            },
-          },
-        },
+        // Each showing writes to the record of the test that showed it: an earlier test's 500 ms timer may
+        // still fire on a slow machine.
+        { provide: ProgressIndicator, useValue: new FakeIndicator(() => calls) },
         { provide: ModalController, useValue: { dismiss: async () => calls.push('close') } },
         {
           provide: ReceiptPrinter,
@@ -239,7 +229,7 @@ describe('PaymentDetailPage', () => {
     expect(kept).toHaveLength(0);
     done();
     // The buttons come back once the files have been handed over, a few promise steps after the release.
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     await fixture.whenStable();
     expect(buttons().map((button) => button.disabled)).toEqual([false, false, false]);
   });

@@ -10,9 +10,8 @@ import { onlyImports } from '../../testing/only-imports';
 import { PaymentDetailPage } from '../payment-detail/payment-detail.page';
 import { PaymentListPage } from './payment-list.page';
 import { provideScreens } from '../../app/screens';
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../../testing/turns';
+import { FakeIndicator } from '../../testing/fake-indicator';
 
 /** A request whose outcome the test decides. */
 interface Pending {
@@ -79,15 +78,7 @@ describe('PaymentListPage', () => {
             },
           },
         },
-        {
-          provide: ProgressIndicator,
-          useValue: {
-            show: () => {
-              calls.push('indicator');
-              return { dismiss: async () => void calls.push('indicator down') };
-            },
-          },
-        },
+        { provide: ProgressIndicator, useValue: new FakeIndicator(() => calls) },
         { provide: RootNavigator, useValue: { promptLogin: async () => void calls.push('login prompt') } },
         {
           provide: FailureNotice,

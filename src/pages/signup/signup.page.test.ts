@@ -7,9 +7,11 @@ import { LocalStore } from '../../services/local-store';
 import { ProgressIndicator } from '../../ui/progress-indicator';
 import { ServerClient, TransportError } from '../../services/server-client';
 import { FakeServer } from '../../testing/fake-server';
-import { APP_SETTINGS, AppSettings } from '../../services/settings';
+import { APP_SETTINGS } from '../../services/settings';
 import { SignupEntries, checkSignupEntries, locationOptions } from './signup-rules';
 import { SignupPage } from './signup.page';
+import { testSettings } from '../../testing/test-settings';
+import { FakeIndicator } from '../../testing/fake-indicator';
 
 const VALID: SignupEntries = {
   name: 'سارا',
@@ -63,12 +65,7 @@ describe('province options', () => {
   });
 });
 
-const SETTINGS: AppSettings = {
-  serverHost: 'orvane.test',
-  officePhoneNumber: '+982188776655',
-  receiptSignatoryName: 'x',
-  requestTimeoutMs: 1000,
-};
+const SETTINGS = testSettings({ officePhoneNumber: '+982188776655', receiptSignatoryName: 'x' });
 
 describe('SignupPage', () => {
   let server: FakeServer;
@@ -91,21 +88,7 @@ describe('SignupPage', () => {
         },
         {
           provide: ProgressIndicator,
-          useValue: {
-            show: () => {
-              events.push('loading up');
-              let down = false;
-              return {
-                get isDismissed() {
-                  return down;
-                },
-                dismiss: async () => {
-                  if (!down) events.push('loading down');
-                  down = true;
-                },
-              };
-            },
-          },
+          useValue: new FakeIndicator(() => events, { shown: 'loading up', dismissed: 'loading down' }),
         },
         {
           provide: LocalStore,

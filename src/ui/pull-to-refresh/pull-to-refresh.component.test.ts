@@ -2,9 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { PullToRefreshComponent } from './pull-to-refresh.component';
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../../testing/turns';
 
 describe('PullToRefreshComponent', () => {
   let handled: unknown[];
