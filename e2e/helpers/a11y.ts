@@ -34,7 +34,7 @@ export interface AxeResult {
  * violations by impact. Waits for Ionic's transitions to end first, so colours are measured at rest.
  */
 export async function runAxe(page: Page): Promise<AxeResult> {
-  await settle(page);
+  await settle(page, 'ignore');
   const results = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   const counts: ImpactCounts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const details: string[] = [];
@@ -83,7 +83,7 @@ export function contrastRatio(foreground: string, background: string): number {
 
 /** Visible controls a finger must hit that are smaller than `min` by `min` CSS pixels. */
 export async function smallTouchTargets(page: Page, min = 44): Promise<string[]> {
-  await settle(page);
+  await settle(page, 'ignore');
   return page.evaluate((minimum) => {
     const selectors = [
       'button',

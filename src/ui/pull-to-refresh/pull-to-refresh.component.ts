@@ -2,6 +2,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
   ErrorHandler,
   afterNextRender,
   inject,
@@ -28,6 +30,9 @@ function defineRefresher(): Promise<void> {
   return defined;
 }
 
+/** The name the refresher's spinner is read out by: the same words as the progress indicator's. */
+export const REFRESHING_LABEL = 'دریافت اطلاعات...';
+
 /**
  * Pull to refresh at the top of a screen's `ion-content` (put it there as its first child). A pull runs
  * the given work, the screen's own on-entry work, and the refresher ends once that work has ended,
@@ -51,6 +56,8 @@ function defineRefresher(): Promise<void> {
 export class PullToRefreshComponent {
   private readonly log = inject(DebugLog);
   private readonly errors = inject(ErrorHandler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The work a pull runs; the refresher ends when the promise it returns has settled. */
   readonly work = input.required<() => Promise<unknown>>();
@@ -59,8 +66,28 @@ export class PullToRefreshComponent {
     afterNextRender(() => {
       afterPaintWhenIdle()
         .then(defineRefresher)
+        .then(() => this.nameSpinners())
         .catch((error: unknown) => this.log.write(`refresher: not loaded: ${String(error)}`));
     });
+  }
+
+  /**
+   * Ionic's spinner has the progress-bar role and no name of its own: a screen reader would announce a
+   * nameless progress bar while the list refreshes. The refresher draws its spinners as its state
+   * changes, so each one is named as it comes.
+   */
+  private nameSpinners(): void {
+    const content = this.host.nativeElement.querySelector('ion-refresher-content');
+    if (!content) return;
+    const name = () => {
+      for (const spinner of content.querySelectorAll('ion-spinner:not([aria-label])')) {
+        spinner.setAttribute('aria-label', REFRESHING_LABEL);
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(content, { childList: true, subtree: true });
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   protected async pulled(event: Event): Promise<void> {
