@@ -126,7 +126,8 @@ export class EngineAppServer {
       return;
     }
     const text = spec.json !== undefined ? JSON.stringify(spec.json) : (spec.body ?? '');
-    const body = spec.bytes ?? Buffer.from(text.replaceAll(`https://${this.builtHost}`, this.origin), 'utf8');
+    const own = `http://${request.headers.host ?? 'localhost'}`;
+    const body = spec.bytes ?? Buffer.from(text.replaceAll(`https://${this.builtHost}`, own), 'utf8');
     response.writeHead(spec.status ?? 200, {
       'Content-Type': spec.contentType ?? 'text/html; charset=UTF-8',
       'Access-Control-Allow-Origin': '*',

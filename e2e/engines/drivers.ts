@@ -58,18 +58,19 @@ export interface EngineSession {
  */
 const WORKER = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
 const PORT_BASE = Number(process.env['E2E_PORT'] ?? 4300) + 50 + 12 * WORKER;
-const taken = new Set<number>();
+/** The next port to try: each call starts after the last one handed out, as that one may not be bound yet. */
+let next = 0;
 
 export async function freePort(): Promise<number> {
-  for (let port = PORT_BASE; port < PORT_BASE + 12; port++) {
-    if (taken.has(port)) continue;
+  for (let tries = 0; tries < 12; tries++) {
+    const port = PORT_BASE + ((next + tries) % 12);
     const free = await new Promise<boolean>((resolve) => {
       const probe = createServer()
         .once('error', () => resolve(false))
         .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
     });
     if (free) {
-      taken.add(port);
+      next = (next + tries + 1) % 12;
       return port;
     }
   }
@@ -80,8 +81,20 @@ export async function freePort(): Promise<number> {
 const started = new Set<ChildProcess>();
 process.once('exit', () => started.forEach((child) => child.kill('SIGKILL')));
 
+/** What the started processes wrote to their error output, last lines first kept: shown when a session fails. */
+export const processErrors: string[] = [];
+
 function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
   const child = spawn(command, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    processErrors.push(
+      ...chunk
+        .toString('utf8')
+        .split('\n')
+        .filter((line) => line.trim()),
+    );
+    processErrors.splice(0, Math.max(0, processErrors.length - 40));
+  });
   started.add(child);
   child.once('exit', () => started.delete(child));
   return child;
@@ -186,8 +199,8 @@ async function openWebKit(): Promise<EngineSession> {
       ...process.env,
       DISPLAY: display,
       LC_ALL: 'C.UTF-8',
-      // The virtual display has no GPU: software drawing, as on a headless CI machine.
-      WEBKIT_DISABLE_COMPOSITING_MODE: '1',
+      // The virtual display has no GPU: software GL. (Turning compositing off instead leaves the
+      // driver's screenshots without an answer.)
       LIBGL_ALWAYS_SOFTWARE: '1',
     });
     const address = `http://127.0.0.1:${port}`;

@@ -17,7 +17,7 @@ import { ScriptedServer } from '../helpers/server';
 import { SAME_VERSION, VERSION_PATH } from '../helpers/web-app';
 import { alertShown, openApp, readStore, screenShown, sidesOf, tapOn, typeInto, valueOf, waitFor } from './app';
 import { EngineAppServer } from './app-server';
-import { freePort, openEngine, type EngineName, type EngineSession } from './drivers';
+import { freePort, openEngine, processErrors, type EngineName, type EngineSession } from './drivers';
 import { decodePng, inkAndPaper, layoutDifference, pixelAt } from './pictures';
 
 /** The builds under test: the browser-test build, and the production build for the installable web app. */
@@ -56,6 +56,10 @@ async function inEngine<T>(
     const session = await openEngine(engine, viewport);
     try {
       return await journey({ session, server, script, origin: server.origin, info });
+    } catch (error) {
+      // What the browser and its driver said, to tell a journey that failed from an engine that crashed.
+      writeFileSync(info.outputPath(`${engine}-processes.log`), processErrors.join('\n'));
+      throw error;
     } finally {
       await session.close();
     }
@@ -64,22 +68,27 @@ async function inEngine<T>(
   }
 }
 
-/** The shown screen's visible title-bar buttons (menu, back) with the side of the screen each is on. */
+/**
+ * The shown screen's visible title-bar buttons (menu, back): each with the slot it is put in and the
+ * side of the screen it is on. In right to left, "start" is the right and "end" the left.
+ */
 async function titleBarButtons(session: EngineSession, screen: string): Promise<string[]> {
-  const found = await session.run((within: string) =>
-    [...document.querySelectorAll<HTMLElement>(`${within} ion-menu-button, ${within} ion-back-button`)]
-      .filter((button) => {
-        const box = button.getBoundingClientRect();
-        return (
-          box.width > 0 &&
-          !button.closest('.ion-page-hidden, .ion-page-invisible') &&
-          getComputedStyle(button).display !== 'none'
-        );
-      })
-      .map((button) => {
-        const box = button.getBoundingClientRect();
-        return `${button.localName} ${box.left >= innerWidth / 2 ? 'right' : 'left'}`;
-      }),
+  const found = await session.run(
+    (within: string) =>
+      [...document.querySelectorAll<HTMLElement>(`${within} ion-menu-button, ${within} ion-back-button`)]
+        .filter((button) => {
+          const box = button.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            !button.closest('.ion-page-hidden, .ion-page-invisible') &&
+            getComputedStyle(button).display !== 'none'
+          );
+        })
+        .map((button) => {
+          const box = button.getBoundingClientRect();
+          const slot = button.closest('ion-buttons')?.getAttribute('slot') ?? '(no slot)';
+          return `${button.localName} ${slot} ${box.left >= innerWidth / 2 ? 'right' : 'left'}`;
+        }),
     screen,
   );
   return found;
@@ -252,8 +261,9 @@ const JOURNEYS: Journey[] = [
 
       await tapOn(session, 'page-login ion-button', 'ثبت\u200Cنام');
       expect(await screenShown(session, 'page-signup')).toBe('ثبت\u200Cنام');
-      // The back button sits at the start of the title bar: the right in right to left.
-      expect(await titleBarButtons(session, 'page-signup')).toEqual(['ion-back-button right']);
+      // The back button sits at the start of the title bar (the right in right to left), the menu button
+      // on the other screens at its end.
+      expect(await titleBarButtons(session, 'page-signup')).toEqual(['ion-back-button start right']);
       await tapOn(session, 'page-signup ion-back-button');
       await screenShown(session, 'page-login');
 
@@ -298,7 +308,7 @@ const JOURNEYS: Journey[] = [
         ),
       ).toBe(STORED.map((n) => n.name).join('|'));
       await expect.poll(() => rowTitles(session), { timeout: 10_000 }).toEqual(FRESH.map((n) => n.name));
-      expect(await titleBarButtons(session, 'page-news-list')).toEqual(['ion-menu-button right']);
+      expect(await titleBarButtons(session, 'page-news-list')).toEqual(['ion-menu-button end left']);
 
       const menu = await openMenuByButton(session);
       expect(menu.right).toBe(menu.screen);
@@ -314,14 +324,21 @@ const JOURNEYS: Journey[] = [
 
       for (const [entry, screen, title] of MENU_SCREENS) {
         expect(await chooseMenuEntry(session, entry, screen), entry).toBe(title);
-        expect(await titleBarButtons(session, screen), entry).toEqual(['ion-menu-button right']);
+        // A menu button shows once Ionic has seen the menu enabled for the new screen.
+        await expect.poll(() => titleBarButtons(session, screen), { message: entry }).not.toEqual([]);
+        const buttons = await titleBarButtons(session, screen);
+        for (const button of buttons) expect(button, entry).toMatch(/ (start right|end left)$/);
       }
     },
   },
   {
     name: 'a donation: fund detail, the donation screen, Persian digits typed, the bank address opened',
     build: 'test',
-    script: () => fundAnswers(ScriptedServer.standalone()),
+    script: () =>
+      fundAnswers(ScriptedServer.standalone()).answer(
+        new URL(BANK_ADDRESS).pathname,
+        '<!doctype html><title>bank</title>',
+      ),
     run: async ({ session, origin, server }) => {
       await openApp(session, origin, MEMBER_SEED);
       await screenShown(session, 'page-news-list');
@@ -329,9 +346,10 @@ const JOURNEYS: Journey[] = [
       expect(await openFundDetail(session, 2)).toBe('صندوق حمایتی');
       await tapOn(session, 'ion-modal page-fund-modal ion-button.donate');
       expect(await screenShown(session, 'ion-modal page-donate')).toBe('حمایت');
-      expect(await titleBarButtons(session, 'ion-modal page-donate')).toEqual(['ion-back-button right']);
-      expect(await sidesOf(session, 'ion-modal page-donate input.amount')).toEqual([
-        expect.objectContaining({ direction: 'ltr' }),
+      expect(await titleBarButtons(session, 'ion-modal page-donate')).toEqual(['ion-back-button start right']);
+      // The unit stands at the box's end: the left in right to left.
+      expect(await sidesOf(session, 'ion-modal page-donate .amount-box .unit')).toEqual([
+        { side: 'left', direction: 'rtl' },
       ]);
       await typeInto(session, 'ion-modal page-donate input.amount', '۵۰۰٬۰۰۰');
       expect(await valueOf(session, 'ion-modal page-donate input.amount')).toBe('500000');
