@@ -479,6 +479,12 @@ test.describe('the core journeys in every engine', () => {
       );
       writeFileSync(info.outputPath('differences.json'), JSON.stringify(differences, null, 2));
       for (const [name, share] of Object.entries(differences)) expect(share, name).toBeLessThan(0.03);
+      // The measure tells a changed layout: each picture set against Chromium's of the next screen differs.
+      PICTURED.forEach(([name], i) => {
+        const other = PICTURED[(i + 1) % PICTURED.length][0];
+        const share = layoutDifference(decodePng(shots.get(name)!), decodePng(reference.get(other)!));
+        expect(share, `${name} against ${other}`).toBeGreaterThan(0.03);
+      });
     });
   }
 

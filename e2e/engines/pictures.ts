@@ -101,7 +101,7 @@ const CELL_TOLERANCE = 48;
 
 /**
  * The share of cells in which two screenshots of the same screen differ, comparing each cell's mean
- * lightness after a light blur. Anti-aliasing and small glyph differences between engines change a
+ * lightness. Anti-aliasing and small glyph differences between engines change a
  * cell's mean a little; a block that moved or text that is gone changes many cells a lot.
  */
 export function layoutDifference(a: Picture, b: Picture): number {
