@@ -7,7 +7,7 @@ import { environment as production } from '../../src/environments/environment';
 import { FRESH, HEADLINE, STORED } from '../fixtures/news';
 import { DETAILS, DOCUMENT_TITLE, FILE_STEM, ROWS, ROYAL_BLUE } from '../fixtures/receipt';
 import { LOGIN_PATH } from '../helpers/account';
-import { MENU_ENTRIES, type StoreSeed } from '../helpers/app';
+import { MENU_ENTRIES } from '../helpers/app';
 import { BANK_ADDRESS, FUND_AMOUNT_PATH, FUND_DATA_PATH, MEMBER_SEED } from '../helpers/funds';
 import { ABOUT_PATH } from '../helpers/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH, servePictures } from '../helpers/news';
@@ -445,11 +445,15 @@ test.describe('the core journeys in every engine', () => {
   test.describe.configure({ timeout: 120_000 });
   for (const engine of ENGINES) {
     for (const journey of JOURNEYS) {
+      // The test takes no Playwright page: it drives its engine itself (Playwright wants the fixtures' object).
+      // eslint-disable-next-line no-empty-pattern
       test(`${engine}: ${journey.name}`, async ({}, info) => {
         await inEngine(engine, info, journey.build, journey.script(), journey.run);
       });
     }
 
+    // The test takes no Playwright page: it drives its engine itself (Playwright wants the fixtures' object).
+    // eslint-disable-next-line no-empty-pattern
     test(`${engine}: login, news list, fund detail and receipt look as in Chromium`, async ({}, info) => {
       mkdirSync(info.outputPath(), { recursive: true });
       let viewport = { width: 0, height: 0 };
@@ -488,6 +492,8 @@ test.describe('the core journeys in every engine', () => {
     });
   }
 
+  // The test takes no Playwright page: it drives its engine itself (Playwright wants the fixtures' object).
+  // eslint-disable-next-line no-empty-pattern
   test('webkit: the installable web app: the worker controls the page after a reload; it starts offline with the stored news', async ({}, info) => {
     const script = newsAnswers(ScriptedServer.standalone()).answer(VERSION_PATH, SAME_VERSION);
     await inEngine('webkit', info, 'web-app', script, async ({ session, origin, server }) => {
