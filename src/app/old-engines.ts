@@ -3,26 +3,35 @@
  * WebView of Chromium 89: `Array.prototype.at` came in 92, `Object.hasOwn` in 93). Each is added only
  * where missing, with the standard behaviour. Imported first by main.ts, so it runs before any other code.
  */
-if (!Object.hasOwn) {
-  Object.defineProperty(Object, 'hasOwn', {
-    value: (target: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(Object(target), key),
-    configurable: true,
-    writable: true,
-  });
+
+/** The constructors the functions are added to: the page's own, or stand-ins in a test. */
+export interface Builtins {
+  readonly Object: { hasOwn?: unknown };
+  readonly Array: { prototype: { at?: unknown } };
+  readonly String: { prototype: { at?: unknown } };
 }
 
-for (const type of [Array, String]) {
-  if (!type.prototype.at) {
-    Object.defineProperty(type.prototype, 'at', {
-      value: function at(this: ArrayLike<unknown>, index: number) {
-        const whole = Math.trunc(index) || 0;
-        const position = whole < 0 ? this.length + whole : whole;
-        return position >= 0 && position < this.length ? this[position] : undefined;
-      },
-      configurable: true,
-      writable: true,
-    });
+function define(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, { value, configurable: true, writable: true });
+}
+
+/** `Object.hasOwn` as the standard has it. */
+export function hasOwn(target: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(Object(target), key);
+}
+
+/** `Array.prototype.at` and `String.prototype.at` as the standard has them. */
+export function at(this: ArrayLike<unknown>, index: number): unknown {
+  const whole = Math.trunc(index) || 0;
+  const position = whole < 0 ? this.length + whole : whole;
+  return position >= 0 && position < this.length ? this[position] : undefined;
+}
+
+export function addMissing(builtins: Builtins): void {
+  if (!builtins.Object.hasOwn) define(builtins.Object, 'hasOwn', hasOwn);
+  for (const type of [builtins.Array, builtins.String]) {
+    if (!type.prototype.at) define(type.prototype, 'at', at);
   }
 }
 
-export {};
+addMissing(globalThis as unknown as Builtins);
