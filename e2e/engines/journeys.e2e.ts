@@ -24,6 +24,12 @@ import { decodePng, inkAndPaper, layoutDifference, pixelAt } from './pictures';
 const TEST_BUILD = process.env['E2E_APP_DIR'] ?? 'dist/e2e';
 const WEB_APP_BUILD = process.env['E2E_WEB_APP_DIR'] ?? 'dist/pwa/browser';
 
+/**
+ * The share of picture cells that may differ from Chromium's. Measured on WebKit's pictures: as they are,
+ * 0 to 0.7 %; with a 150 px band moved down 24 px, 2.2 to 2.7 %; with a 250x100 px block gone, 1.2 to 5.4 %.
+ */
+const LAYOUT_TOLERANCE = 0.015;
+
 /** The engines whose journeys run; Chromium is only the reference of the pictures. */
 const ENGINES: EngineName[] = ['webkit', 'firefox'];
 
@@ -424,7 +430,7 @@ const JOURNEYS: Journey[] = [
           width: box.width * scale,
           height: box.height * scale,
         });
-        expect(ink).toBeGreaterThan(0.03);
+        expect(ink).toBeGreaterThan(LAYOUT_TOLERANCE);
         expect(paper).toBeGreaterThan(0.3);
       }
 
@@ -482,12 +488,12 @@ test.describe('the core journeys in every engine', () => {
         ]),
       );
       writeFileSync(info.outputPath('differences.json'), JSON.stringify(differences, null, 2));
-      for (const [name, share] of Object.entries(differences)) expect(share, name).toBeLessThan(0.03);
+      for (const [name, share] of Object.entries(differences)) expect(share, name).toBeLessThan(LAYOUT_TOLERANCE);
       // The measure tells a changed layout: each picture set against Chromium's of the next screen differs.
       PICTURED.forEach(([name], i) => {
         const other = PICTURED[(i + 1) % PICTURED.length][0];
         const share = layoutDifference(decodePng(shots.get(name)!), decodePng(reference.get(other)!));
-        expect(share, `${name} against ${other}`).toBeGreaterThan(0.03);
+        expect(share, `${name} against ${other}`).toBeGreaterThan(LAYOUT_TOLERANCE);
       });
     });
   }

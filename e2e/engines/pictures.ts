@@ -104,7 +104,7 @@ const CELL_TOLERANCE = 48;
  * lightness. Anti-aliasing and small glyph differences between engines change a
  * cell's mean a little; a block that moved or text that is gone changes many cells a lot.
  */
-export function layoutDifference(a: Picture, b: Picture): number {
+export function layoutDifference(a: Picture, b: Picture, tolerance = CELL_TOLERANCE): number {
   if (a.width !== b.width || a.height !== b.height) {
     throw new Error(`pictures of different sizes: ${a.width}x${a.height} and ${b.width}x${b.height}`);
   }
@@ -125,6 +125,6 @@ export function layoutDifference(a: Picture, b: Picture): number {
     return sums.map((sum, i) => sum / counts[i]);
   };
   const [first, second] = [cells(a), cells(b)];
-  const different = first.filter((value, i) => Math.abs(value - second[i]) > CELL_TOLERANCE).length;
+  const different = first.filter((value, i) => Math.abs(value - second[i]) > tolerance).length;
   return different / first.length;
 }
