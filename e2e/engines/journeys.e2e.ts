@@ -430,7 +430,7 @@ const JOURNEYS: Journey[] = [
           width: box.width * scale,
           height: box.height * scale,
         });
-        expect(ink).toBeGreaterThan(LAYOUT_TOLERANCE);
+        expect(ink).toBeGreaterThan(0.03);
         expect(paper).toBeGreaterThan(0.3);
       }
 
