@@ -1,4 +1,4 @@
-import type { StoreSeed } from '../helpers/app';
+import { STORE_PREFIX, type StoreSeed } from '../helpers/app';
 import { BLANK_PATH } from './app-server';
 import type { EngineSession } from './drivers';
 
@@ -27,9 +27,6 @@ export async function waitFor<A extends unknown[], T>(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
-
-/** The store's key prefix: the Preferences plugin's on the web. */
-const STORE_PREFIX = 'CapacitorStorage.';
 
 /** Opens the app at `origin` with the store holding `seed` and nothing else. */
 export async function openApp(session: EngineSession, origin: string, seed: StoreSeed = {}): Promise<void> {

@@ -3,7 +3,8 @@ import { expect, type Page } from '@playwright/test';
 /** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
 export type StoreSeed = Partial<Record<'LoginInfo' | 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', unknown>>;
 
-const STORE_PREFIX = 'CapacitorStorage.';
+/** The store's key prefix: the Preferences plugin's on the web. */
+export const STORE_PREFIX = 'CapacitorStorage.';
 
 /**
  * Opens the app with the store holding `seed` (written once, before the first start only, so a
