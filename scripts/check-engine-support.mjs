@@ -27,11 +27,11 @@ function run(command, args) {
 const ES_FALLBACKS = {
   ObjectHasOwn: {
     why: 'added where missing by src/app/old-engines.ts (the page) and src/service-worker.js (the worker)',
-    present: (files) => files.main.includes('hasOwn') && files['service-worker.js'].includes('Object.hasOwn'),
+    present: (files) => /[`'"]hasOwn[`'"]/.test(files.main) && files['service-worker.js'].includes("'hasOwn'"),
   },
   ArrayPrototypeAt: {
     why: 'added where missing by src/app/old-engines.ts',
-    present: (files) => files.main.includes('prototype') && files.main.includes('"at"'),
+    present: (files) => /[`'"]at[`'"]/.test(files.main),
   },
   ErrorCause: {
     why: 'an engine without it ignores the options argument of Error: the error keeps its message, not its cause',
