@@ -13,6 +13,13 @@ const config: CapacitorConfig = {
   server: {
     // The WebView never navigates away from the app's own pages; addresses open in a browser instead.
     allowNavigation: [],
+    // What the member sees instead of the app where the WebView is older than android.minWebViewVersion.
+    errorPath: 'old-webview.html',
+  },
+  android: {
+    // The oldest Android System WebView the app runs in: Chromium 89, as in .browserslistrc (the oldest
+    // Ionic 9 supports; many members' phones cannot update their WebView). `npm run lint` checks the build.
+    minWebViewVersion: 89,
   },
   plugins: {
     // Requests go through native HTTP, so the WebView's CORS and mixed-content rules never apply.

@@ -9,7 +9,7 @@ import { NO_BROWSER_MESSAGE, findBrowser } from './e2e/helpers/browser';
  * installable web app with its service worker, served per test by e2e/helpers/static-site.ts on
  * E2E_PORT + 10 + the worker's index, server answers scripted). scripts/run-e2e.mjs builds and runs them.
  */
-const SUITES = ['scripted', 'journey', 'pwa'] as const;
+const SUITES = ['scripted', 'journey', 'pwa', 'engines'] as const;
 const suite = SUITES.find((name) => name === process.env['E2E_SUITE']) ?? 'scripted';
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
@@ -23,13 +23,14 @@ const browserEnv = /utf-?8/i.test(localeSet ?? '') ? {} : { LC_ALL: 'C.UTF-8' };
 
 const port = Number(process.env['E2E_PORT'] ?? (suite === 'journey' ? 8100 : 4300));
 const appDir =
-  process.env['E2E_APP_DIR'] ?? { scripted: 'dist/e2e', journey: 'dist/sandbox', pwa: 'dist/pwa/browser' }[suite];
+  process.env['E2E_APP_DIR'] ??
+  { scripted: 'dist/e2e', journey: 'dist/sandbox', pwa: 'dist/pwa/browser', engines: 'dist/e2e' }[suite];
 const stateFile = suite === 'journey' ? '.sandbox/journey-state.json' : `.sandbox/e2e-${port}.json`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: suite === 'scripted' ? '**/*.e2e.ts' : `${suite}/**/*.e2e.ts`,
-  testIgnore: suite === 'scripted' ? ['journey/**', 'pwa/**'] : [],
+  testIgnore: suite === 'scripted' ? ['journey/**', 'pwa/**', 'engines/**'] : [],
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : suite === 'journey' ? 1 : 4,
   retries: 0,
@@ -63,9 +64,10 @@ export default defineConfig({
       ],
     },
   },
-  // The web-app suite starts its own server per test (a new deployment replaces its files).
+  // The web-app suite starts its own server per test (a new deployment replaces its files); the
+  // cross-engine suite its own server per engine session (e2e/engines/app-server.ts).
   webServer:
-    suite === 'pwa'
+    suite === 'pwa' || suite === 'engines'
       ? undefined
       : {
           command: `npx tsx sandbox/server.ts --port ${port} --app ${appDir} --state ${stateFile} --fresh`,

@@ -19,17 +19,8 @@ import {
   servePictures,
 } from './helpers/news';
 import { ScriptedServer } from './helpers/server';
+import { FRESH, HEADLINE, STORED } from './fixtures/news';
 
-const STORED = [
-  { id: 1, name: 'خبر ذخیره\u200Cشده یک', pic: pictureAt('old-1'), date: '۱ آذر' },
-  { id: 2, name: 'خبر ذخیره\u200Cشده دو', pic: pictureAt('old-2'), date: '۲ آذر' },
-];
-const FRESH = [
-  { id: 7, name: 'خبر تازه یک', pic: pictureAt('new-7'), date: '۲ دی ۱۴۰۵', views: 40 },
-  { id: '8', name: 'خبر تازه دو', pic: pictureAt('new-8'), date: '۱ دی ۱۴۰۵' },
-  { id: 9, name: 'خبر تازه سه', pic: pictureAt('new-9'), date: '۳۰ آذر ۱۴۰۵' },
-];
-const HEADLINE = { id: 12, name: 'سرخبر بنیاد', pic: pictureAt('headline', 800, 500), date: '۳ دی ۱۴۰۵' };
 const titles = (list: ReadonlyArray<{ name: string }>) => list.map((item) => item.name);
 
 test.describe('news list', () => {

@@ -16,23 +16,7 @@ import {
   receipt,
 } from './helpers/payments';
 import { ScriptedServer } from './helpers/server';
-
-/** A receipt whose texts run over several lines: a long name and a long purpose. */
-const DETAILS = {
-  target:
-    'صندوق حمایت از پژوهش\u200Cهای دانشجویان دکتری در رشته\u200Cهای فنی و مهندسی، علوم پایه و فناوری\u200Cهای نوین در دانشگاه\u200Cهای سراسر کشور',
-  fullname: 'سیده فاطمه\u200Cزهرا حسینی\u200Cنژاد طباطبایی اصفهانی',
-  billID: 318204657,
-  date: '۱۴۰۳/۰۲/۱۸',
-  amount: '12,500,000',
-};
-const ROWS = [{ donationID: 42, name: 'صندوق پژوهش', amount: '12,500,000', date: '۱۴۰۳/۰۲/۱۸' }];
-const FILE_STEM = 'رسید-حمایت-318204657-۱۴۰۳-۰۲-۱۸';
-const DOCUMENT_TITLE = 'رسید حمایت 318204657';
-/** A5 portrait in points, and the 12 mm margin. */
-const A5 = { width: 419.53, height: 595.28, margin: (12 * 72) / 25.4 };
-/** The letterhead's royal blue. */
-const ROYAL_BLUE = [0x41, 0x69, 0xe1];
+import { A5, DETAILS, DOCUMENT_TITLE, FILE_STEM, ROWS, ROYAL_BLUE } from './fixtures/receipt';
 
 async function openReceipt(page: Page): Promise<Locator> {
   await (await ScriptedServer.on(page)).answer(DONATION_LIST_PATH, { json: ROWS }).answer(PAYMENT_DETAILS_PATH, {

@@ -1,21 +1,24 @@
 #!/usr/bin/env node
 // Builds what the browser tests need and runs them: the scripted suite against the test build,
 // the journey suite against the sandbox build and the real sandbox server, then the web-app suite
-// against the production build with its service worker.
-//   node scripts/run-e2e.mjs [scripted|journey|pwa|all] [playwright arguments…]
+// against the production build with its service worker, then the cross-engine suite (the core journeys in
+// WebKitGTK and Firefox ESR, pictures compared with Chromium's) against the test and production builds.
+//   node scripts/run-e2e.mjs [scripted|journey|pwa|engines|all] [playwright arguments…]
 // E2E_SKIP_BUILD=1 reuses the last builds; E2E_PORT and E2E_BUILD_DIR pick another port and build folder
 // (so that several checkouts or runs can test side by side).
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const ALL = ['scripted', 'journey', 'pwa'];
+const ALL = ['scripted', 'journey', 'pwa', 'engines'];
 /** The build configuration and default output folder of each suite. */
 const BUILDS = {
   scripted: { configuration: 'e2e', dir: 'dist/e2e' },
   journey: { configuration: 'sandbox', dir: 'dist/sandbox' },
   pwa: { configuration: 'production', dir: 'dist/pwa' },
 };
+/** The cross-engine suite runs on the builds of the scripted and web-app suites. */
+const ENGINE_BUILDS = ['scripted', 'pwa'];
 const [first, ...rest] = process.argv.slice(2);
 const suites = ALL.includes(first) ? [first] : ALL;
 const extra = ALL.includes(first) || first === 'all' ? rest : process.argv.slice(2);
@@ -47,16 +50,36 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-for (const suite of suites) {
+/** Where a suite's build goes, and the app folder inside it. */
+function buildOf(suite) {
   const { configuration, dir } = BUILDS[suite];
   const buildDir = process.env.E2E_BUILD_DIR ? `${process.env.E2E_BUILD_DIR}/${suite}` : undefined;
   // A build folder given on the command line gets Angular's "browser" subfolder; so does the
   // production build's, whose own configuration writes www/ without one.
   const outputDir = buildDir ?? (suite === 'pwa' ? dir : undefined);
-  const appDir = outputDir ? `${outputDir}/browser` : dir;
-  if (!process.env.E2E_SKIP_BUILD) {
-    const output = outputDir ? ['--output-path', outputDir] : [];
-    run('npx', ['ng', 'build', '--configuration', configuration, ...output]);
+  return { configuration, outputDir, appDir: outputDir ? `${outputDir}/browser` : dir };
+}
+
+const built = new Set();
+function build(suite) {
+  if (process.env.E2E_SKIP_BUILD || built.has(suite)) return;
+  const { configuration, outputDir } = buildOf(suite);
+  run('npx', ['ng', 'build', '--configuration', configuration, ...(outputDir ? ['--output-path', outputDir] : [])]);
+  built.add(suite);
+}
+
+for (const suite of suites) {
+  if (suite === 'engines') {
+    // Says which engine is missing before anything is built.
+    run('npx', ['tsx', 'e2e/engines/check-engines.ts']);
+    ENGINE_BUILDS.forEach(build);
+    run('npx', ['playwright', 'test', ...extra], {
+      E2E_SUITE: suite,
+      E2E_APP_DIR: buildOf('scripted').appDir,
+      E2E_WEB_APP_DIR: buildOf('pwa').appDir,
+    });
+    continue;
   }
-  run('npx', ['playwright', 'test', ...extra], { E2E_SUITE: suite, E2E_APP_DIR: appDir });
+  build(suite);
+  run('npx', ['playwright', 'test', ...extra], { E2E_SUITE: suite, E2E_APP_DIR: buildOf(suite).appDir });
 }

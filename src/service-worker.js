@@ -11,4 +11,14 @@ self.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') event.stopImmediatePropagation();
 });
 
+// Angular's worker calls Object.hasOwn, which the oldest engines the app runs in lack (Chromium 89;
+// it came in 93): the standard function where missing.
+if (!Object.hasOwn) {
+  Object.defineProperty(Object, 'hasOwn', {
+    value: (target, key) => Object.prototype.hasOwnProperty.call(Object(target), key),
+    configurable: true,
+    writable: true,
+  });
+}
+
 importScripts('./ngsw-worker.js');

@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
 /**
  * How long a test watches for something that must not happen (a second alert, another request, a late
  * write, a worker registering) before it checks that nothing did. It covers what a tap, a handled answer or
@@ -10,6 +9,7 @@ import { expect, type Page } from '@playwright/test';
  */
 export const QUIET_MS = 1000;
 
+/** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
 export type StoreSeed = Partial<Record<'LoginInfo' | 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', unknown>>;
 
 /** The login record of the member the scripted tests run as (the server is scripted: any address does). */
@@ -17,7 +17,8 @@ export const MEMBER_LOGIN = { status: true, username: 'sara.r@mail.ir' };
 /** A store holding that member's login. */
 export const MEMBER_SEED: StoreSeed = { LoginInfo: MEMBER_LOGIN };
 
-const STORE_PREFIX = 'CapacitorStorage.';
+/** The store's key prefix: the Preferences plugin's on the web. */
+export const STORE_PREFIX = 'CapacitorStorage.';
 
 /**
  * Opens the app with the store holding `seed` (written once, before the first start only, so a

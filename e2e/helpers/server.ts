@@ -95,25 +95,37 @@ export class ScriptedServer {
     return this.requestsTo(path);
   }
 
+  /**
+   * A scripted server of its own, for a test that serves the answers itself (the cross-engine suite's
+   * server, e2e/engines/app-server.ts) instead of through Playwright's routing.
+   */
+  static standalone(): ScriptedServer {
+    return new ScriptedServer();
+  }
+
+  /** Records one request and picks its answer: undefined for a path without a script. */
+  take(request: Omit<RecordedRequest, 'fields'>): Answer | undefined {
+    this.requests.push({ ...request, fields: [...new URLSearchParams(request.body)] });
+    const sequence = this.scripts.get(request.path);
+    if (!sequence) return undefined;
+    const index = this.calls.get(request.path) ?? 0;
+    this.calls.set(request.path, index + 1);
+    return sequence[Math.min(index, sequence.length - 1)];
+  }
+
   private async handle(route: Route, request: Request): Promise<void> {
     const url = new URL(request.url());
-    const body = request.postData() ?? '';
-    this.requests.push({
+    const answer = this.take({
       scheme: url.protocol === 'http:' ? 'http' : 'https',
       path: url.pathname,
       method: request.method(),
-      body,
+      body: request.postData() ?? '',
       contentType: request.headers()['content-type'],
-      fields: [...new URLSearchParams(body)],
     });
-    const sequence = this.scripts.get(url.pathname);
-    if (!sequence) {
+    if (answer === undefined) {
       await route.abort('internetdisconnected');
       return;
     }
-    const index = this.calls.get(url.pathname) ?? 0;
-    this.calls.set(url.pathname, index + 1);
-    const answer = sequence[Math.min(index, sequence.length - 1)];
     await respond(route, answer);
     this.answered.set(url.pathname, (this.answered.get(url.pathname) ?? 0) + 1);
   }
