@@ -1,16 +1,19 @@
 /**
  * The files of the installable web app that follow the settings: the web app manifest and the iOS
  * home-screen title in index.html (name from `src/environments/native-app.ts`, as the phone projects
- * use it), and the service worker's configuration (the server's host from
- * `src/environments/environment.ts`, for the picture cache).
+ * use it), the service worker's configuration (the server's host from
+ * `src/environments/environment.ts`, for the picture cache), and the Content-Security-Policy, which
+ * lives here alone: it is written into index.html's meta tag (and into the test build's copy of
+ * index.html, for its own server host) and into the web server's header in deploy/.
  *
- * `applyWebAppSettings` writes both (run by `npm run cap:sync`, beside the phone projects);
+ * `applyWebAppSettings` writes them all (run by `npm run cap:sync`, beside the phone projects);
  * `checkWebAppFiles` lists every place where the committed files differ from what the settings give.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { environment } from '../../src/environments/environment';
+import { environment as testEnvironment } from '../../src/environments/environment.e2e';
 import { nativeApp } from '../../src/environments/native-app';
 
 export interface WebAppSettings {
@@ -22,6 +25,9 @@ export interface WebAppSettings {
 
 export const SETTINGS: WebAppSettings = { appName: nativeApp.appName, serverHost: environment.serverHost };
 
+/** The server host of the browser-test build (angular.json's "e2e" configuration), whose answers are scripted. */
+export const TEST_SERVER_HOST = testEnvironment.serverHost;
+
 /** The foundation's royal blue: the app's headers, its icon and the splash screen behind it. */
 export const ROYAL_BLUE = '#4169e1';
 
@@ -29,6 +35,10 @@ export const PATHS = {
   manifest: 'src/manifest.webmanifest',
   workerConfig: 'ngsw-config.json',
   index: 'src/index.html',
+  /** index.html of the browser-test build: the same page with the policy for that build's server host. */
+  testIndex: 'src/index.e2e.html',
+  /** The headers the web server sends with every file of the app (included by deploy/orvane-app.conf). */
+  serverHeaders: 'deploy/orvane-app-headers.conf',
 } as const;
 
 /** The home-screen title of iOS, which reads it from index.html rather than from the manifest. */
@@ -51,6 +61,87 @@ export const FAVICON = { src: 'assets/icon/favicon.png', size: 64 } as const;
  * endpoint is a ".php" address reached by POST, so none of these patterns can match one.
  */
 const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'avif', 'svg'];
+
+/** The Content-Security-Policy meta tag of index.html. */
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)("\s*\/>)/;
+
+/** A Content-Security-Policy as its directives in order: name and value ("" for none). */
+export type Policy = Array<[name: string, value: string]>;
+
+/**
+ * The app's Content-Security-Policy, for a build whose server is `serverHost`:
+ * - scripts, styles and fonts from the app only (Ionic sets inline styles);
+ * - pictures from anywhere, as the server's news and reports name them, and `data:` for the pictures
+ *   the receipt files are drawn through;
+ * - connections to the app's own origin and to the server host over either scheme (two endpoints use
+ *   plain HTTP). The phone builds send their requests through Capacitor's native HTTP, whose patched
+ *   fetch goes to the app's own origin ("/_capacitor_http_interceptor_"), which 'self' covers;
+ * - no frames, plugins, forms or other base address.
+ */
+export function contentSecurityPolicy(serverHost: string): Policy {
+  return [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', "'self' https: http: data:"],
+    ['font-src', "'self'"],
+    ['connect-src', `'self' https://${serverHost} http://${serverHost}`],
+    ['frame-src', "'none'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+}
+
+/**
+ * What only a header can carry, added to the policy there: who may frame the app, and the upgrade of
+ * the two plain-HTTP endpoints to HTTPS (a page served over HTTPS may not call them over HTTP).
+ */
+export const HEADER_ONLY_DIRECTIVES: Policy = [
+  ['frame-ancestors', "'none'"],
+  ['upgrade-insecure-requests', ''],
+];
+
+/** The app's referrer policy: its addresses tell no other site anything, as the phone apps send none. */
+export const REFERRER_POLICY = 'no-referrer';
+
+export function policyText(policy: Policy): string {
+  return policy.map(([name, value]) => (value ? `${name} ${value}` : name)).join('; ');
+}
+
+/** Reads a policy's text back into its directives (names lower-cased, values' spaces made single). */
+export function parsePolicy(text: string): Policy {
+  return text
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter((words) => words[0])
+    .map(([name, ...values]) => [name.toLowerCase(), values.join(' ')]);
+}
+
+/** The policy of an index.html's meta tag. */
+export function metaPolicy(index: string): string {
+  const meta = POLICY_META.exec(index);
+  if (!meta) throw new Error('index.html has no Content-Security-Policy meta tag');
+  return meta[2];
+}
+
+/**
+ * The headers the web server sends with the app's files, as nginx configuration. nginx sends a
+ * block's add_header lines only where an inner block has none of its own, so deploy/orvane-app.conf
+ * includes this file in each block that adds a header.
+ */
+export function serverHeaders(settings: WebAppSettings = SETTINGS): string {
+  const policy = policyText([...contentSecurityPolicy(settings.serverHost), ...HEADER_ONLY_DIRECTIVES]);
+  return [
+    '# Written by `npm run cap:sync` from scripts/web-app/web-app-config.ts, with the meta tag of',
+    '# src/index.html: change the policy there, never here.',
+    `add_header Content-Security-Policy "${policy}" always;`,
+    `add_header Referrer-Policy "${REFERRER_POLICY}" always;`,
+    'add_header X-Content-Type-Options "nosniff" always;',
+    'add_header Strict-Transport-Security "max-age=31536000" always;',
+    '',
+  ].join('\n');
+}
 
 /** How many server pictures the runtime cache keeps (least recently used go first) and for how long. */
 export const PICTURE_CACHE = { maxSize: 100, maxAge: '30d' } as const;
@@ -77,10 +168,26 @@ export function webManifest(settings: WebAppSettings = SETTINGS): Record<string,
   };
 }
 
-/** Address patterns of the server's pictures, over both schemes (two endpoints use plain HTTP). */
-export function picturePatterns(serverHost: string): string[] {
-  const types = PICTURE_TYPES.flatMap((type) => [type, type.toUpperCase()]);
-  return ['https', 'http'].flatMap((scheme) => types.map((type) => `${scheme}://${serverHost}/**/*.${type}`));
+/**
+ * The address pattern of the server's pictures: a picture file on the server host, over either scheme
+ * (two endpoints use plain HTTP), with no query and no fragment.
+ *
+ * The Angular worker tests a data group's patterns against the address with the page's own origin cut
+ * off (the path alone, query dropped) and against the whole address, query included, for every other
+ * origin. Its glob syntax turns only ".", "+", "*" and "?" into regular-expression syntax, and leaves
+ * the patterns unanchored: "**\/*.png" would also match "bank.php?email=a@b.png" and another host's
+ * address carrying a picture address in its query. So the pattern is written as the regular expression
+ * it becomes, anchored at both ends, without those four characters' special meanings:
+ * - `^((http|https)://HOST){0,1}/`: the server's origin, or none (the app on the server's own host, where
+ *   the worker sees the path alone); holding "://", it is taken as a full address, not joined to the
+ *   app's folder;
+ * - `([^/?#]{1,}/){0,}[^/?#]{1,}`: folders and a file name, none holding a query or fragment ("?"
+ *   becomes a literal one, "." an escaped one);
+ * - `.(png|PNG|…)$`: a picture's file type, which ends the address.
+ */
+export function picturePattern(serverHost: string): string {
+  const types = PICTURE_TYPES.flatMap((type) => [type, type.toUpperCase()]).join('|');
+  return `^((http|https)://${serverHost}){0,1}/([^/?#]{1,}/){0,}[^/?#]{1,}.(${types})$`;
 }
 
 /**
@@ -126,7 +233,7 @@ export function workerConfig(settings: WebAppSettings = SETTINGS): Record<string
     dataGroups: [
       {
         name: 'server-pictures',
-        urls: picturePatterns(settings.serverHost),
+        urls: [picturePattern(settings.serverHost)],
         cacheConfig: {
           strategy: 'performance',
           maxSize: PICTURE_CACHE.maxSize,
@@ -147,7 +254,11 @@ function json(value: unknown): string {
 
 /** The files and their contents that the settings give. */
 export function webAppFiles(settings: WebAppSettings = SETTINGS): Record<string, string> {
-  return { [PATHS.manifest]: json(webManifest(settings)), [PATHS.workerConfig]: json(workerConfig(settings)) };
+  return {
+    [PATHS.manifest]: json(webManifest(settings)),
+    [PATHS.workerConfig]: json(workerConfig(settings)),
+    [PATHS.serverHeaders]: serverHeaders(settings),
+  };
 }
 
 function escapeAttribute(text: string): string {
@@ -162,13 +273,36 @@ export function indexWithTitle(index: string, settings: WebAppSettings = SETTING
   });
 }
 
-export function applyWebAppSettings(root: string, settings: WebAppSettings = SETTINGS): void {
-  for (const [path, text] of Object.entries(webAppFiles(settings))) writeFileSync(join(root, path), text);
-  const index = join(root, PATHS.index);
-  writeFileSync(index, indexWithTitle(readFileSync(index, 'utf8'), settings));
+/** index.html with the app's policy in its meta tag, for a build whose server is `serverHost`. */
+export function indexWithPolicy(index: string, serverHost: string): string {
+  metaPolicy(index);
+  return index.replace(POLICY_META, (_all, start: string, _policy: string, end: string) => {
+    return start + escapeAttribute(policyText(contentSecurityPolicy(serverHost))) + end;
+  });
 }
 
-export function checkWebAppFiles(root: string, settings: WebAppSettings = SETTINGS): string[] {
+/** index.html (title and policy) and the test build's copy, as the settings give them. */
+function indexFiles(index: string, settings: WebAppSettings, testServerHost: string): [string, string] {
+  const page = indexWithPolicy(indexWithTitle(index, settings), settings.serverHost);
+  return [page, indexWithPolicy(page, testServerHost)];
+}
+
+export function applyWebAppSettings(
+  root: string,
+  settings: WebAppSettings = SETTINGS,
+  testServerHost = TEST_SERVER_HOST,
+): void {
+  for (const [path, text] of Object.entries(webAppFiles(settings))) writeFileSync(join(root, path), text);
+  const [page, testPage] = indexFiles(readFileSync(join(root, PATHS.index), 'utf8'), settings, testServerHost);
+  writeFileSync(join(root, PATHS.index), page);
+  writeFileSync(join(root, PATHS.testIndex), testPage);
+}
+
+export function checkWebAppFiles(
+  root: string,
+  settings: WebAppSettings = SETTINGS,
+  testServerHost = TEST_SERVER_HOST,
+): string[] {
   const problems: string[] = [];
   for (const [path, text] of Object.entries(webAppFiles(settings))) {
     let committed: string;
@@ -183,6 +317,19 @@ export function checkWebAppFiles(root: string, settings: WebAppSettings = SETTIN
   const index = readFileSync(join(root, PATHS.index), 'utf8');
   if (indexWithTitle(index, settings) !== index) {
     problems.push(`${PATHS.index}: the iOS home-screen title is not "${settings.appName}" (run npm run cap:sync)`);
+  }
+  const [page, testPage] = indexFiles(index, settings, testServerHost);
+  if (metaPolicy(page) !== metaPolicy(index)) {
+    problems.push(`${PATHS.index}: the Content-Security-Policy is not the app's (run npm run cap:sync)`);
+  }
+  let committedTestPage = '';
+  try {
+    committedTestPage = readFileSync(join(root, PATHS.testIndex), 'utf8');
+  } catch {
+    // reported below
+  }
+  if (committedTestPage !== testPage) {
+    problems.push(`${PATHS.testIndex} is not ${PATHS.index} with the test build's policy (run npm run cap:sync)`);
   }
   return problems;
 }
