@@ -118,6 +118,34 @@ export function parsePolicy(text: string): Policy {
     .map(([name, ...values]) => [name.toLowerCase(), values.join(' ')]);
 }
 
+/** The policy of the web server's header in an nginx file such as deploy/orvane-app-headers.conf. */
+export function headerPolicy(conf: string): string {
+  const header = /add_header Content-Security-Policy "([^"]*)"/.exec(conf);
+  if (!header) throw new Error('no Content-Security-Policy header in the nginx configuration');
+  return header[1];
+}
+
+/**
+ * Where the header's policy and the meta tag's differ, besides the directives only a header carries
+ * (which the header must have): one line per directive.
+ */
+export function policyDifferences(meta: string, header: string): string[] {
+  const inMeta = new Map(parsePolicy(meta));
+  const inHeader = new Map(parsePolicy(header));
+  const problems: string[] = [];
+  for (const [name, value] of HEADER_ONLY_DIRECTIVES) {
+    if (inMeta.has(name)) problems.push(`${name}: in the meta tag, where browsers ignore it`);
+    if (inHeader.get(name) !== value) problems.push(`${name}: the header has "${inHeader.get(name) ?? '(none)'}", not "${value}"`);
+    inHeader.delete(name);
+  }
+  for (const name of new Set([...inMeta.keys(), ...inHeader.keys()])) {
+    if (inMeta.get(name) !== inHeader.get(name)) {
+      problems.push(`${name}: meta tag "${inMeta.get(name) ?? '(none)'}", header "${inHeader.get(name) ?? '(none)'}"`);
+    }
+  }
+  return problems;
+}
+
 /** The policy of an index.html's meta tag. */
 export function metaPolicy(index: string): string {
   const meta = POLICY_META.exec(index);
