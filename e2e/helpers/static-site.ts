@@ -136,7 +136,7 @@ export class StaticSite {
         'http {',
         `  include ${mimeTypes(nginx)};`,
         '  default_type application/octet-stream;',
-        "  log_format requests '$request_method $request_uri $status $bytes_sent';",
+        "  log_format requests '$request_method $request_uri $status $bytes_sent $http_sec_fetch_dest';",
         `  access_log ${join(prefix, 'access.log')} requests;`,
         temp,
         `  include ${join(prefix, 'orvane-app.conf')};`,
@@ -172,17 +172,20 @@ export class StaticSite {
     return this.log().map(({ method, path }) => `${method} ${path}`);
   }
 
-  /** Each answered request with its status and the bytes sent for it (headers and body, compressed). */
-  log(): Array<{ method: string; path: string; query: string; status: number; bytes: number }> {
+  /**
+   * Each answered request with its status, the bytes sent for it (headers and body, compressed) and
+   * what the browser asked it for (Sec-Fetch-Dest: "document", "script", … or "empty" for a fetch).
+   */
+  log(): Array<{ method: string; path: string; query: string; status: number; bytes: number; dest: string }> {
     const file = join(this.prefix, 'access.log');
     if (!existsSync(file)) return [];
     return readFileSync(file, 'utf8')
       .split('\n')
       .filter((line) => line)
       .map((line) => {
-        const [method, uri, status, bytes] = line.split(' ');
+        const [method, uri, status, bytes, dest] = line.split(' ');
         const [path, query = ''] = uri.split('?');
-        return { method, path: decodeURIComponent(path), query, status: Number(status), bytes: Number(bytes) };
+        return { method, path: decodeURIComponent(path), query, status: Number(status), bytes: Number(bytes), dest };
       });
   }
 

@@ -171,6 +171,14 @@ export function serverHeaders(settings: WebAppSettings = SETTINGS): string {
   ].join('\n');
 }
 
+/**
+ * The receipt's drawing libraries (jsPDF, modern-screenshot: more than a fifth of the app's scripts,
+ * compressed), in the chunks named after src/receipt/pdf-writer.ts and page-picture.ts (the production
+ * build names its chunks). Neither an offline start nor a menu screen needs them: the worker fetches
+ * them when a receipt file is first made, not when it installs.
+ */
+export const RECEIPT_DRAWING_CHUNKS = ['/pdf-writer-*.js', '/page-picture-*.js'] as const;
+
 /** How many server pictures the runtime cache keeps (least recently used go first) and for how long. */
 export const PICTURE_CACHE = { maxSize: 100, maxAge: '30d' } as const;
 
@@ -221,7 +229,8 @@ export function picturePattern(serverHost: string): string {
 /**
  * The configuration of `@angular/service-worker`:
  * - the app shell (index.html, scripts, styles, the manifest, fonts and the app's own pictures) is
- *   fetched in full when the worker installs, so a second start needs no network;
+ *   fetched in full when the worker installs, so a second start needs no network; the receipt's
+ *   drawing libraries only when first used;
  * - the server's pictures go into a bounded cache (performance strategy: from the cache while fresh);
  * - server requests are never cached: they are POSTs, which src/service-worker.js keeps away from
  *   the Angular worker altogether, and no data group matches an endpoint address;
@@ -247,8 +256,16 @@ export function workerConfig(settings: WebAppSettings = SETTINGS): Record<string
             '!/ngsw-worker.js',
             '!/safety-worker.js',
             '!/worker-basic.min.js',
+            ...RECEIPT_DRAWING_CHUNKS.map((file) => `!${file}`),
           ],
         },
+      },
+      {
+        name: 'receipt-drawing',
+        // Fetched when a receipt file is first made, and kept from then on.
+        installMode: 'lazy',
+        updateMode: 'lazy',
+        resources: { files: [...RECEIPT_DRAWING_CHUNKS] },
       },
       {
         name: 'assets',
