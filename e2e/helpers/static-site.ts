@@ -54,7 +54,13 @@ function replaceOnce(text: string, from: RegExp | string, to: string, file: stri
  * (which browsers treat as a secure context, so the worker and installing work as on HTTPS), files
  * under `root`, the headers from `headersFile`, the app at `folder`. Nothing else changes.
  */
-export function serverBlockForTest(conf: string, port: number, root: string, headersFile: string, folder: string): string {
+export function serverBlockForTest(
+  conf: string,
+  port: number,
+  root: string,
+  headersFile: string,
+  folder: string,
+): string {
   let out = replaceOnce(conf, /^[ \t]*listen 443 ssl;$/m, `    listen 127.0.0.1:${port};`, DEPLOY_CONF);
   out = replaceOnce(out, /^[ \t]*listen \[::\]:443 ssl;\n/m, '', DEPLOY_CONF);
   out = replaceOnce(out, /^[ \t]*ssl_certificate [^\n]*\n/m, '', DEPLOY_CONF);
@@ -144,7 +150,14 @@ export class StaticSite {
         '',
       ].join('\n'),
     );
-    const site = new StaticSite(prefix, port, folder, spawn(nginx, ['-p', prefix, '-e', join(prefix, 'error.log'), '-c', join(prefix, 'nginx.conf')], { stdio: 'ignore' }));
+    const site = new StaticSite(
+      prefix,
+      port,
+      folder,
+      spawn(nginx, ['-p', prefix, '-e', join(prefix, 'error.log'), '-c', join(prefix, 'nginx.conf')], {
+        stdio: 'ignore',
+      }),
+    );
     site.deploy(appDir);
     let exited = false;
     site.server.once('exit', () => (exited = true));

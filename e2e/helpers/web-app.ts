@@ -74,6 +74,8 @@ function checkBuiltForFolder(dir: string): void {
  * worker's own, in the folder `APP_FOLDER`; pages open on the app's address there.
  */
 export const test = base.extend<{ site: StaticSite }>({
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
   site: async ({}, use, testInfo) => {
     checkBuiltForFolder(APP_DIR);
     const port = Number(process.env['E2E_PORT'] ?? 4300) + 10 + testInfo.parallelIndex;

@@ -65,7 +65,8 @@ function pictureContent(page: Page, bytes: Buffer, type: string) {
       let blue = 0;
       for (let i = 0; i < data.length; i += 4) {
         if ((data[i] + data[i + 1] + data[i + 2]) / 3 < 100) dark++;
-        if (Math.abs(data[i] - 0x41) < 12 && Math.abs(data[i + 1] - 0x69) < 12 && Math.abs(data[i + 2] - 0xe1) < 12) blue++;
+        if (Math.abs(data[i] - 0x41) < 12 && Math.abs(data[i + 1] - 0x69) < 12 && Math.abs(data[i + 2] - 0xe1) < 12)
+          blue++;
       }
       const pixels = data.length / 4;
       return { dark: dark / pixels, blue: blue / pixels };
@@ -78,7 +79,9 @@ test('a receipt\u2019s picture and PDF are drawn under the deployment\u2019s hea
   page,
 }) => {
   const violations = await recordViolations(page);
-  await (await ScriptedServer.on(page, SERVER_HOST))
+  await (
+    await ScriptedServer.on(page, SERVER_HOST)
+  )
     .answer(VERSION_PATH, SAME_VERSION)
     .answer(DONATION_LIST_PATH, { json: ROWS })
     .answer(PAYMENT_DETAILS_PATH, { json: DETAILS });
@@ -93,7 +96,8 @@ test('a receipt\u2019s picture and PDF are drawn under the deployment\u2019s hea
     `${APP_FOLDER}page-picture`,
     `${APP_FOLDER}pdf-writer`,
   ]);
-  const cached = () => page.evaluate((urls) => Promise.all(urls.map((url) => caches.match(url).then((r) => !!r))), drawing!.urls);
+  const cached = () =>
+    page.evaluate((urls) => Promise.all(urls.map((url) => caches.match(url).then((r) => !!r))), drawing!.urls);
   expect(await cached()).toEqual([false, false]);
   await donationRows(page).first().click();
   await expect(receipt(page).locator('.receipt-letter .addressee')).toHaveText(DETAILS.fullname);
@@ -162,7 +166,9 @@ function groupFor(url: string, appOrigin: string): string | null {
   const normalized = parsed.origin === appOrigin ? parsed.pathname : url;
   const asset = manifest.assetGroups.find((group) => group.urls.includes(normalized));
   if (asset) return asset.name;
-  const data = manifest.dataGroups.find((group) => group.patterns.some((pattern) => new RegExp(pattern).test(normalized)));
+  const data = manifest.dataGroups.find((group) =>
+    group.patterns.some((pattern) => new RegExp(pattern).test(normalized)),
+  );
   return data?.name ?? null;
 }
 
@@ -208,9 +214,7 @@ test('the running worker agrees: a bank-page address ending in ".png" is not kep
   const kept = `https://${SERVER_HOST}/media/kept.svg`;
   const bank = `https://${SERVER_HOST}/bank_functions/byApplicationPayment.php?email=sara%40mail.png`;
   await page.evaluate((urls) => Promise.all(urls.map((url) => fetch(url, { mode: 'no-cors' }))), [kept, bank]);
-  await expect
-    .poll(() => page.evaluate((url) => caches.match(url).then((found) => !!found), kept))
-    .toBe(true);
+  await expect.poll(() => page.evaluate((url) => caches.match(url).then((found) => !!found), kept)).toBe(true);
   expect(await page.evaluate((url) => caches.match(url).then((found) => !!found), bank)).toBe(false);
   expect(server.requestsTo('/bank_functions/byApplicationPayment.php')).toHaveLength(1);
 });

@@ -133,7 +133,9 @@ test('after the first visit, an offline start opens each of the five menu screen
   page,
   site,
 }) => {
-  await (await ScriptedServer.on(page, SERVER_HOST))
+  await (
+    await ScriptedServer.on(page, SERVER_HOST)
+  )
     .answer(VERSION_PATH, SAME_VERSION)
     .answer(NEWS_LIST_PATH, { json: NEWS })
     .answer(HEADLINE_PATH, { json: HEADLINE });

@@ -20,7 +20,7 @@ import { StaticSite } from '../../e2e/helpers/static-site';
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
 const port = portAt >= 0 ? Number(args[portAt + 1]) : 5460;
-const appDir = args.find((arg, i) => !arg.startsWith("--") && (portAt < 0 || i !== portAt + 1)) ?? "dist/pwa/browser";
+const appDir = args.find((arg, i) => !arg.startsWith('--') && (portAt < 0 || i !== portAt + 1)) ?? 'dist/pwa/browser';
 
 interface Manifest {
   assetGroups: Array<{ name: string; installMode: string; urls: string[] }>;

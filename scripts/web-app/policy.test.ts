@@ -46,20 +46,29 @@ describe('the app\u2019s Content-Security-Policy', () => {
     const expected = meta.replaceAll(SETTINGS.serverHost, TEST_SERVER_HOST);
     assert.notEqual(testMeta, meta);
     assert.equal(testMeta, expected);
-    assert.equal(
-      read(PATHS.testIndex).replace(testMeta, ''),
-      read(PATHS.index).replace(meta, ''),
-    );
+    assert.equal(read(PATHS.testIndex).replace(testMeta, ''), read(PATHS.index).replace(meta, ''));
   });
 
   it('a header that drifts from the meta tag in any directive is reported', () => {
     const cases: Array<[what: string, header: string, problem: RegExp]> = [
-      ['data: dropped from img-src', header.replace(' data:', ''), /^img-src: meta tag "'self' https: http: data:", header "'self' https: http:"$/],
+      [
+        'data: dropped from img-src',
+        header.replace(' data:', ''),
+        /^img-src: meta tag "'self' https: http: data:", header "'self' https: http:"$/,
+      ],
       ['connect-src widened', header.replace(/connect-src [^;]+/, 'connect-src *'), /^connect-src: /],
       ['a directive only in the header', `${header}; worker-src 'none'`, /^worker-src: meta tag "\(none\)"/],
       ['a directive missing from the header', header.replace("; form-action 'none'", ''), /^form-action: /],
-      ['frame-ancestors missing', header.replace("; frame-ancestors 'none'", ''), /^frame-ancestors: the header has "\(none\)"/],
-      ['upgrade-insecure-requests missing', header.replace('; upgrade-insecure-requests', ''), /^upgrade-insecure-requests: /],
+      [
+        'frame-ancestors missing',
+        header.replace("; frame-ancestors 'none'", ''),
+        /^frame-ancestors: the header has "\(none\)"/,
+      ],
+      [
+        'upgrade-insecure-requests missing',
+        header.replace('; upgrade-insecure-requests', ''),
+        /^upgrade-insecure-requests: /,
+      ],
     ];
     for (const [what, drifted, problem] of cases) {
       const problems = policyDifferences(meta, drifted);

@@ -135,7 +135,8 @@ export function policyDifferences(meta: string, header: string): string[] {
   const problems: string[] = [];
   for (const [name, value] of HEADER_ONLY_DIRECTIVES) {
     if (inMeta.has(name)) problems.push(`${name}: in the meta tag, where browsers ignore it`);
-    if (inHeader.get(name) !== value) problems.push(`${name}: the header has "${inHeader.get(name) ?? '(none)'}", not "${value}"`);
+    if (inHeader.get(name) !== value)
+      problems.push(`${name}: the header has "${inHeader.get(name) ?? '(none)'}", not "${value}"`);
     inHeader.delete(name);
   }
   for (const name of new Set([...inMeta.keys(), ...inHeader.keys()])) {

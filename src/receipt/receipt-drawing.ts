@@ -94,7 +94,11 @@ export const renderReceipt: ReceiptRenderer = async (letter, title, kinds) => {
 };
 
 /** One A5 page with the picture on it, at print density. */
-async function pdfOf(canvas: HTMLCanvasElement, title: string, writer: Promise<typeof import('./pdf-writer')>): Promise<Blob> {
+async function pdfOf(
+  canvas: HTMLCanvasElement,
+  title: string,
+  writer: Promise<typeof import('./pdf-writer')>,
+): Promise<Blob> {
   const place = placeOnPage(canvas.width, canvas.height);
   const picture = scaledToWidth(canvas, Math.round((place.width / 25.4) * PDF_IMAGE_DPI));
   const [{ jsPDF }, jpeg] = await Promise.all([writer, canvasBlob(picture, 'image/jpeg', PDF_IMAGE_QUALITY)]);
