@@ -1,5 +1,5 @@
-import { readFile } from 'node:fs/promises';
 import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 
@@ -156,9 +156,8 @@ test('the cache headers the guide promises: hashed files kept for good, index.ht
 
 /**
  * Which of the worker's groups takes an address, as the Angular worker decides it from the built
- * ngsw.json: the asset groups by their exact file addresses, then the data groups by their patterns,
- * tested against the address with the app's own origin cut off (the path alone) or, from another
- * origin, against the whole address, query included.
+ * ngsw.json: the asset groups by their exact file addresses (the app's own origin cut off), then the
+ * data groups by their patterns, tested against the whole address, query included.
  */
 function groupFor(url: string, appOrigin: string): string | null {
   const manifest = workerManifest();
@@ -166,9 +165,7 @@ function groupFor(url: string, appOrigin: string): string | null {
   const normalized = parsed.origin === appOrigin ? parsed.pathname : url;
   const asset = manifest.assetGroups.find((group) => group.urls.includes(normalized));
   if (asset) return asset.name;
-  const data = manifest.dataGroups.find((group) =>
-    group.patterns.some((pattern) => new RegExp(pattern).test(normalized)),
-  );
+  const data = manifest.dataGroups.find((group) => group.patterns.some((pattern) => new RegExp(pattern).test(url)));
   return data?.name ?? null;
 }
 
@@ -191,8 +188,7 @@ test('the built worker configuration: only picture files of the server go to the
     ['the news archive with a query', `http://${SERVER_HOST}/newslist?q=x.gif`, null],
     ['an endpoint', `${host}/assets/application/php/news/getNewsList.php`, null],
   ];
-  // The app on the server's own host (the guide's deployment: pictures there come from the app's own
-  // origin) and on another origin (as in these tests).
+  // The app on the server's own host (the guide's deployment) and on another origin (as in these tests).
   for (const app of [host, 'http://localhost:5410']) {
     expect(
       cases(app).map(([what, url]) => [what, groupFor(url, app)]),

@@ -65,7 +65,7 @@ describe('web app files', () => {
     );
     assert.match(
       readFileSync(join(dir, PATHS.workerConfig), 'utf8'),
-      /"\^\(\(http\|https\):\/\/api\.foundation\.example\)\{0,1\}\/.*\.\(jpg\|JPG\|/,
+      /"\^\(http\|https\):\/\/api\.foundation\.example\/.*\.\(jpg\|JPG\|/,
     );
     for (const path of [PATHS.index, PATHS.serverHeaders]) {
       assert.match(

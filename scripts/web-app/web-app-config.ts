@@ -209,22 +209,20 @@ export function webManifest(settings: WebAppSettings = SETTINGS): Record<string,
  * The address pattern of the server's pictures: a picture file on the server host, over either scheme
  * (two endpoints use plain HTTP), with no query and no fragment.
  *
- * The Angular worker tests a data group's patterns against the address with the page's own origin cut
- * off (the path alone, query dropped) and against the whole address, query included, for every other
- * origin. Its glob syntax turns only ".", "+", "*" and "?" into regular-expression syntax, and leaves
- * the patterns unanchored: "**\/*.png" would also match "bank.php?email=a@b.png" and another host's
- * address carrying a picture address in its query. So the pattern is written as the regular expression
- * it becomes, anchored at both ends, without those four characters' special meanings:
- * - `^((http|https)://HOST){0,1}/`: the server's origin, or none (the app on the server's own host, where
- *   the worker sees the path alone); holding "://", it is taken as a full address, not joined to the
- *   app's folder;
+ * The Angular worker tests a data group's patterns against the whole address, query included. Its glob
+ * syntax turns only ".", "+", "*" and "?" into regular-expression syntax, and leaves the patterns
+ * unanchored: "https://host/**\/*.png" would also match "https://host/bank.php?email=a@b.png" and
+ * another host's address carrying a picture address in its query. So the pattern is written as the
+ * regular expression it becomes, anchored at both ends, without those four characters' special meanings:
+ * - `^(http|https)://HOST/`: the server's origin (holding "://", it is taken as a full address, not
+ *   joined to the app's folder);
  * - `([^/?#]{1,}/){0,}[^/?#]{1,}`: folders and a file name, none holding a query or fragment ("?"
  *   becomes a literal one, "." an escaped one);
  * - `.(png|PNG|…)$`: a picture's file type, which ends the address.
  */
 export function picturePattern(serverHost: string): string {
   const types = PICTURE_TYPES.flatMap((type) => [type, type.toUpperCase()]).join('|');
-  return `^((http|https)://${serverHost}){0,1}/([^/?#]{1,}/){0,}[^/?#]{1,}.(${types})$`;
+  return `^(http|https)://${serverHost}/([^/?#]{1,}/){0,}[^/?#]{1,}.(${types})$`;
 }
 
 /**
