@@ -1,12 +1,14 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 
+import { headerPolicy } from '../../scripts/web-app/web-app-config';
 import { MEMBER_SEED } from '../helpers/funds';
 import { type PdfName, readPdf } from '../helpers/pdf';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, donationRows, openPaymentList, receipt } from '../helpers/payments';
 import { ScriptedServer } from '../helpers/server';
+import { DEPLOY_HEADERS, headersForTest } from '../helpers/static-site';
 import {
   APP_DIR,
   APP_FOLDER,
@@ -85,8 +87,11 @@ test('a receipt\u2019s picture and PDF are drawn under the deployment\u2019s hea
     .answer(VERSION_PATH, SAME_VERSION)
     .answer(DONATION_LIST_PATH, { json: ROWS })
     .answer(PAYMENT_DETAILS_PATH, { json: DETAILS });
+  // The page runs under the deployment's header (as the tests send it), not only under its meta tag.
   const index = await page.request.get('./');
-  expect(index.headers()['content-security-policy']).toContain('img-src');
+  expect(index.headers()['content-security-policy']).toBe(
+    headerPolicy(headersForTest(readFileSync(DEPLOY_HEADERS, 'utf8'))),
+  );
   await openPaymentList(page, MEMBER_SEED);
   await waitUntilCached(page);
   // The drawing libraries are not part of the worker's install: it fetches them on first use.
