@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import {
   PATHS,
   SETTINGS,
-  TEST_SERVER_HOST,
+  BUILD_SERVER_HOSTS,
   headerPolicy,
   metaPolicy,
   parsePolicy,
@@ -41,12 +41,14 @@ describe('the app\u2019s Content-Security-Policy', () => {
     assert.equal(directives.get('script-src'), "'self'");
   });
 
-  it('the test build\u2019s index.html differs in the server host of connect-src alone', () => {
-    const testMeta = metaPolicy(read(PATHS.testIndex));
-    const expected = meta.replaceAll(SETTINGS.serverHost, TEST_SERVER_HOST);
-    assert.notEqual(testMeta, meta);
-    assert.equal(testMeta, expected);
-    assert.equal(read(PATHS.testIndex).replace(testMeta, ''), read(PATHS.index).replace(meta, ''));
+  it('the test and sandbox builds\u2019 index.html differ in the server host of connect-src alone', () => {
+    assert.deepEqual(Object.keys(BUILD_SERVER_HOSTS), [PATHS.testIndex, PATHS.sandboxIndex]);
+    for (const [path, host] of Object.entries(BUILD_SERVER_HOSTS)) {
+      const buildMeta = metaPolicy(read(path));
+      assert.notEqual(buildMeta, meta, path);
+      assert.equal(buildMeta, meta.replaceAll(SETTINGS.serverHost, host), path);
+      assert.equal(read(path).replace(buildMeta, ''), read(PATHS.index).replace(meta, ''), path);
+    }
   });
 
   it('a header that drifts from the meta tag in any directive is reported', () => {

@@ -55,7 +55,8 @@ describe('web app files', () => {
       `${PATHS.serverHeaders} does not follow the settings (run npm run cap:sync)`,
       `${PATHS.index}: the iOS home-screen title is not "بنیاد "نو"" (run npm run cap:sync)`,
       `${PATHS.index}: the Content-Security-Policy is not the app's (run npm run cap:sync)`,
-      `${PATHS.testIndex} is not ${PATHS.index} with the test build's policy (run npm run cap:sync)`,
+      `${PATHS.testIndex} is not ${PATHS.index} with its build's policy (run npm run cap:sync)`,
+      `${PATHS.sandboxIndex} is not ${PATHS.index} with its build's policy (run npm run cap:sync)`,
     ]);
     applyWebAppSettings(dir, moved);
     assert.deepEqual(checkWebAppFiles(dir, moved), []);

@@ -3,8 +3,8 @@
  * home-screen title in index.html (name from `src/environments/native-app.ts`, as the phone projects
  * use it), the service worker's configuration (the server's host from
  * `src/environments/environment.ts`, for the picture cache), and the Content-Security-Policy, which
- * lives here alone: it is written into index.html's meta tag (and into the test build's copy of
- * index.html, for its own server host) and into the web server's header in deploy/.
+ * lives here alone: it is written into index.html's meta tag (and into the test and sandbox builds'
+ * copies of index.html, for their own server hosts) and into the web server's header in deploy/.
  *
  * `applyWebAppSettings` writes them all (run by `npm run cap:sync`, beside the phone projects);
  * `checkWebAppFiles` lists every place where the committed files differ from what the settings give.
@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { environment } from '../../src/environments/environment';
 import { environment as testEnvironment } from '../../src/environments/environment.e2e';
+import { environment as sandboxEnvironment } from '../../src/environments/environment.sandbox';
 import { nativeApp } from '../../src/environments/native-app';
 
 export interface WebAppSettings {
@@ -37,6 +38,8 @@ export const PATHS = {
   index: 'src/index.html',
   /** index.html of the browser-test build: the same page with the policy for that build's server host. */
   testIndex: 'src/index.e2e.html',
+  /** index.html of the sandbox build, likewise (its journey tests may serve it on another port). */
+  sandboxIndex: 'src/index.sandbox.html',
   /** The headers the web server sends with every file of the app (included by deploy/orvane-app.conf). */
   serverHeaders: 'deploy/orvane-app-headers.conf',
 } as const;
@@ -325,27 +328,37 @@ export function indexWithPolicy(index: string, serverHost: string): string {
   });
 }
 
-/** index.html (title and policy) and the test build's copy, as the settings give them. */
-function indexFiles(index: string, settings: WebAppSettings, testServerHost: string): [string, string] {
+/**
+ * The other builds' copies of index.html (angular.json's "e2e" and "sandbox" configurations) and the
+ * server host each is built for: the same page, with the policy for that host.
+ */
+export const BUILD_SERVER_HOSTS: Readonly<Record<string, string>> = {
+  [PATHS.testIndex]: testEnvironment.serverHost,
+  [PATHS.sandboxIndex]: sandboxEnvironment.serverHost,
+};
+
+/** index.html (title and policy) and the other builds' copies, by path, as the settings give them. */
+function indexFiles(index: string, settings: WebAppSettings, buildHosts: Readonly<Record<string, string>>) {
   const page = indexWithPolicy(indexWithTitle(index, settings), settings.serverHost);
-  return [page, indexWithPolicy(page, testServerHost)];
+  const copies = Object.entries(buildHosts).map(([path, host]) => [path, indexWithPolicy(page, host)] as const);
+  return { page, copies };
 }
 
 export function applyWebAppSettings(
   root: string,
   settings: WebAppSettings = SETTINGS,
-  testServerHost = TEST_SERVER_HOST,
+  buildHosts = BUILD_SERVER_HOSTS,
 ): void {
   for (const [path, text] of Object.entries(webAppFiles(settings))) writeFileSync(join(root, path), text);
-  const [page, testPage] = indexFiles(readFileSync(join(root, PATHS.index), 'utf8'), settings, testServerHost);
+  const { page, copies } = indexFiles(readFileSync(join(root, PATHS.index), 'utf8'), settings, buildHosts);
   writeFileSync(join(root, PATHS.index), page);
-  writeFileSync(join(root, PATHS.testIndex), testPage);
+  for (const [path, copy] of copies) writeFileSync(join(root, path), copy);
 }
 
 export function checkWebAppFiles(
   root: string,
   settings: WebAppSettings = SETTINGS,
-  testServerHost = TEST_SERVER_HOST,
+  buildHosts = BUILD_SERVER_HOSTS,
 ): string[] {
   const problems: string[] = [];
   for (const [path, text] of Object.entries(webAppFiles(settings))) {
@@ -362,18 +375,20 @@ export function checkWebAppFiles(
   if (indexWithTitle(index, settings) !== index) {
     problems.push(`${PATHS.index}: the iOS home-screen title is not "${settings.appName}" (run npm run cap:sync)`);
   }
-  const [page, testPage] = indexFiles(index, settings, testServerHost);
+  const { page, copies } = indexFiles(index, settings, buildHosts);
   if (metaPolicy(page) !== metaPolicy(index)) {
     problems.push(`${PATHS.index}: the Content-Security-Policy is not the app's (run npm run cap:sync)`);
   }
-  let committedTestPage = '';
-  try {
-    committedTestPage = readFileSync(join(root, PATHS.testIndex), 'utf8');
-  } catch {
-    // reported below
-  }
-  if (committedTestPage !== testPage) {
-    problems.push(`${PATHS.testIndex} is not ${PATHS.index} with the test build's policy (run npm run cap:sync)`);
+  for (const [path, copy] of copies) {
+    let committed = '';
+    try {
+      committed = readFileSync(join(root, path), 'utf8');
+    } catch {
+      // reported below
+    }
+    if (committed !== copy) {
+      problems.push(`${path} is not ${PATHS.index} with its build's policy (run npm run cap:sync)`);
+    }
   }
   return problems;
 }
