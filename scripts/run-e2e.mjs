@@ -45,6 +45,22 @@ if (
   process.exit(1);
 }
 
+// The web-app suite serves the production build with the deployment's nginx configuration (deploy/).
+// Debian puts it in /usr/sbin, often off a user's PATH.
+const nginxAt = (file) => {
+  try {
+    return !!file && (accessSync(file, constants.X_OK), true);
+  } catch {
+    return false;
+  }
+};
+if (suites.includes('pwa') && ![process.env.NGINX_PATH, '/usr/sbin/nginx'].some(nginxAt) && !onPath('nginx')) {
+  console.error(
+    'No nginx found: the web-app tests serve the production build with it. Install it (Debian/Ubuntu: "apt-get install nginx") or set NGINX_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -64,7 +80,10 @@ const built = new Set();
 function build(suite) {
   if (process.env.E2E_SKIP_BUILD || built.has(suite)) return;
   const { configuration, outputDir } = buildOf(suite);
-  run('npx', ['ng', 'build', '--configuration', configuration, ...(outputDir ? ['--output-path', outputDir] : [])]);
+  const output = outputDir ? ['--output-path', outputDir] : [];
+  // The production build for the folder the deployment serves it from, as the guide builds it.
+  if (suite === 'pwa') output.push('--base-href', '/app/');
+  run('npx', ['ng', 'build', '--configuration', configuration, ...output]);
   built.add(suite);
 }
 

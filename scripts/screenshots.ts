@@ -352,7 +352,7 @@ async function waitUntilOffline(page: Page): Promise<void> {
 }
 
 async function webApp(executablePath: string): Promise<void> {
-  const site = await StaticSite.start(join(webAppBuildDir, 'browser'), port + 1);
+  const site = await StaticSite.start(join(webAppBuildDir, 'browser'), port + 1, '/');
   // A new profile each time: nothing stored, no worker yet, as on a first visit.
   const profile = join(buildDir, 'web-app-profile');
   rmSync(profile, { recursive: true, force: true });

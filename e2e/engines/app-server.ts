@@ -39,6 +39,7 @@ export class EngineAppServer {
     private readonly appDir: string,
     private readonly builtHost: string,
     private readonly script: ScriptedServer,
+    private readonly folder: string,
   ) {
     this.server = createServer((request, response) => void this.handle(request, response));
   }
@@ -50,10 +51,17 @@ export class EngineAppServer {
     copyDir: string;
     port: number;
     script: ScriptedServer;
+    /** The folder the build is served from, as its base address names it ("/" or "/app/"). */
+    folder?: string;
   }): Promise<EngineAppServer> {
     const origin = `localhost:${options.port}`;
     pointBuildAt(options.buildDir, options.builtHost, options.copyDir, origin);
-    const site = new EngineAppServer(resolve(options.copyDir), options.builtHost, options.script);
+    const site = new EngineAppServer(
+      resolve(options.copyDir),
+      options.builtHost,
+      options.script,
+      options.folder ?? '/',
+    );
     await new Promise<void>((done, fail) => {
       site.server.once('error', fail);
       site.server.listen(options.port, '127.0.0.1', () => done());
@@ -82,7 +90,7 @@ export class EngineAppServer {
       request.socket.destroy();
       return;
     }
-    if (url.pathname === BLANK_PATH) {
+    if (url.pathname.endsWith(BLANK_PATH)) {
       response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
       response.end('<!doctype html><meta charset="utf-8"><title>blank</title>');
       return;
@@ -111,7 +119,9 @@ export class EngineAppServer {
     await this.respond(request, response, answer);
   }
 
-  private fileFor(path: string): string | undefined {
+  private fileFor(address: string): string | undefined {
+    if (!address.startsWith(this.folder)) return undefined;
+    const path = '/' + address.slice(this.folder.length);
     const target = normalize(join(this.appDir, path === '/' ? 'index.html' : decodeURIComponent(path)));
     if (!target.startsWith(this.appDir + sep) || !existsSync(target) || !statSync(target).isFile()) return undefined;
     return target;

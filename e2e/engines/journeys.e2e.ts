@@ -14,7 +14,7 @@ import { HEADLINE_PATH, NEWS_LIST_PATH, servePictures } from '../helpers/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, type PhoneFiles } from '../helpers/payments';
 import { readPdf } from '../helpers/pdf';
 import { ScriptedServer } from '../helpers/server';
-import { SAME_VERSION, VERSION_PATH } from '../helpers/web-app';
+import { APP_FOLDER, SAME_VERSION, VERSION_PATH } from '../helpers/web-app';
 import { alertShown, openApp, readStore, screenShown, sidesOf, tapOn, typeInto, valueOf, waitFor } from './app';
 import { EngineAppServer } from './app-server';
 import { freePort, openEngine, processErrors, type EngineName, type EngineSession } from './drivers';
@@ -57,11 +57,18 @@ async function inEngine<T>(
     copyDir: info.outputPath(`${engine}-build`),
     port: await freePort(),
     script,
+    folder: build === 'test' ? '/' : APP_FOLDER,
   });
   try {
     const session = await openEngine(engine, viewport);
     try {
-      return await journey({ session, server, script, origin: server.origin, info });
+      return await journey({
+        session,
+        server,
+        script,
+        origin: server.origin + (build === 'test' ? '' : APP_FOLDER.replace(/\/$/, '')),
+        info,
+      });
     } catch (error) {
       // What the browser and its driver said, to tell a journey that failed from an engine that crashed.
       writeFileSync(info.outputPath(`${engine}-processes.log`), processErrors.join('\n'));

@@ -33,7 +33,8 @@ export async function openApp(page: Page, seed: StoreSeed = {}, raw: Record<stri
     localStorage.clear();
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, entries);
-  await page.goto('/');
+  // The app's own address: the base URL, which is a folder of the site in the web-app suite.
+  await page.goto('./');
 }
 
 /** The app's store as it is now, by key, parsed. */

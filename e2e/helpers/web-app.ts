@@ -1,14 +1,21 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { environment } from '../../src/environments/environment';
-import { StaticSite } from './static-site';
+import { DEPLOY_FOLDER, StaticSite } from './static-site';
 
-/** The production build under test (scripts/run-e2e.mjs builds it). */
+/** The production build under test (scripts/run-e2e.mjs builds it for the folder below). */
 export const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/pwa/browser';
+
+/**
+ * The folder of the server the app is deployed in, as the deployment guide has it (and the only
+ * deployment it supports: at the root, the app's own "assets/" folder would share the server's
+ * "/assets/" of the endpoints, and its worker would see every page of the foundation's site).
+ */
+export const APP_FOLDER = DEPLOY_FOLDER;
 
 /** The foundation's server of the production build; every answer from it is scripted per test. */
 export const SERVER_HOST = environment.serverHost;
@@ -42,7 +49,7 @@ export function endpointAddresses(): Array<{ name: string; url: string }> {
  * Makes the worker's manifest (ngsw.json) of the build in `dir` again, as the production build makes
  * it, for the app served at `baseHref`.
  */
-export function makeWorkerManifest(dir: string, baseHref = '/'): void {
+export function makeWorkerManifest(dir: string, baseHref = APP_FOLDER): void {
   const generated = spawnSync(
     process.execPath,
     ['node_modules/@angular/service-worker/ngsw-config.js', relative(process.cwd(), dir), 'ngsw-config.json', baseHref],
@@ -51,37 +58,32 @@ export function makeWorkerManifest(dir: string, baseHref = '/'): void {
   expect(generated.status, generated.stderr).toBe(0);
 }
 
-/**
- * The build under test as `ng build --base-href <folder>` makes it, in `dir`: index.html's base and
- * the worker's manifest name the folder; every other file is the same.
- */
-function deploymentIn(folder: string, dir: string): string {
-  cpSync(APP_DIR, dir, { recursive: true });
-  const index = join(dir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  const based = html.replace(/<base href="\/"\s*\/?>/, `<base href="${folder}">`);
-  expect(based, 'the base element of index.html').not.toBe(html);
-  writeFileSync(index, based);
-  makeWorkerManifest(dir, folder);
-  return dir;
+/** Fails at once, and says why, when the build under test was made for another folder. */
+function checkBuiltForFolder(dir: string): void {
+  const base = /<base href="([^"]*)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  if (base !== APP_FOLDER) {
+    throw new Error(
+      `${dir} was built for "${base}", not for ${APP_FOLDER}: build it with scripts/run-e2e.mjs (without E2E_SKIP_BUILD)`,
+    );
+  }
 }
 
 /**
- * The web-app suite's fixtures: `site` serves the production build over http://localhost (a secure
- * context, as browsers treat it) on a port of this worker's own, at `appFolder` ("/" unless a test
- * says otherwise), from `deployment`; pages open on it.
+ * The web-app suite's fixtures: `site` serves the production build with the deployment's nginx
+ * configuration over http://localhost (a secure context, as browsers treat it) on a port of this
+ * worker's own, in the folder `APP_FOLDER`; pages open on the app's address there.
  */
-export const test = base.extend<{ appFolder: string; deployment: string; site: StaticSite }>({
-  appFolder: ['/', { option: true }],
-  deployment: async ({ appFolder }, use, testInfo) =>
-    use(appFolder === '/' ? APP_DIR : deploymentIn(appFolder, testInfo.outputPath('deployment'))),
-  site: async ({ deployment, appFolder }, use, testInfo) => {
+export const test = base.extend<{ site: StaticSite }>({
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  site: async ({}, use, testInfo) => {
+    checkBuiltForFolder(APP_DIR);
     const port = Number(process.env['E2E_PORT'] ?? 4300) + 10 + testInfo.parallelIndex;
-    const site = await StaticSite.start(deployment, port, appFolder);
+    const site = await StaticSite.start(APP_DIR, port, APP_FOLDER);
     await use(site);
     await site.close();
   },
-  baseURL: async ({ site }, use) => use(site.origin),
+  baseURL: async ({ site }, use) => use(site.url),
 });
 
 /**
@@ -158,7 +160,7 @@ export function watchServerTraffic(page: Page): ServerTraffic {
 
 /** Address of a picture on the server; `servePictures` (e2e/helpers/news.ts) answers it by its path. */
 export function serverPicture(name: string): string {
-  return `https://${SERVER_HOST}/media/${name}.svg?w=400&h=300`;
+  return `https://${SERVER_HOST}/media/${name}.svg`;
 }
 
 /** Whether each picture in the element has loaded and has a size (a missing one has none). */

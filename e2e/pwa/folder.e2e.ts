@@ -5,18 +5,16 @@ import { ScriptedServer } from '../helpers/server';
 import { SAME_VERSION, SERVER_HOST, VERSION_PATH, goOffline, test, waitUntilCached } from '../helpers/web-app';
 
 // The foundation's server has pages of its own (the website, the news archive, the bank page): the web
-// app goes into a folder of its own beside them, as the deployment guide in the README says.
-test.use({ appFolder: '/app/' });
+// app goes into a folder of its own beside them, as the deployment guide (docs/deployment.md) says.
 
 test('in a folder of the server, the app, its fonts and its worker stay inside the folder, and it starts offline there', async ({
   page,
   site,
-  deployment,
 }) => {
   await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
   await page.goto(site.origin + '/app/');
   await expect(activePage(page, 'page-login')).toBeVisible();
-  await waitUntilCached(page, deployment);
+  await waitUntilCached(page);
 
   const scopes = await page.evaluate(async () => ({
     app: (await navigator.serviceWorker.getRegistration())?.scope,

@@ -80,11 +80,11 @@ test.describe('installing the web app', () => {
     try {
       await recordInstallOffers(context);
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(site.origin + '/');
+      await page.goto(site.url);
       await expect(activePage(page, 'page-login')).toBeVisible();
 
       await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.webmanifest');
-      const manifest = await (await page.request.get(site.origin + '/manifest.webmanifest')).json();
+      const manifest = await (await page.request.get(site.url + 'manifest.webmanifest')).json();
       expect(manifest).toMatchObject({
         name: `بنیاد ${nativeApp.appName}`,
         short_name: nativeApp.appName,
@@ -101,11 +101,11 @@ test.describe('installing the web app', () => {
       expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(
         ['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable'].sort(),
       );
-      for (const icon of icons) expect(await pngSize(page, site.origin + '/' + icon.src), icon.src).toBe(icon.sizes);
+      for (const icon of icons) expect(await pngSize(page, site.url + icon.src), icon.src).toBe(icon.sizes);
 
       // iOS takes the home-screen icon, title and status bar from tags of its own.
       const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
-      expect(await pngSize(page, site.origin + '/' + touchIcon)).toBe('180x180');
+      expect(await pngSize(page, site.url + touchIcon)).toBe('180x180');
       await expect(page.locator('meta[name="apple-mobile-web-app-title"]')).toHaveAttribute(
         'content',
         nativeApp.appName,
@@ -160,7 +160,7 @@ test.describe('installing the web app', () => {
     test('in the installed app (Chromium’s app window, display-mode standalone) there is no entry', async ({
       site,
     }, testInfo) => {
-      const context = await chromiumWithProfile(testInfo, [`--app=${site.origin}/`]);
+      const context = await chromiumWithProfile(testInfo, [`--app=${site.url}`]);
       try {
         // The app window opens with the browser; wait until it is there.
         const appWindow = () => context.pages().find((candidate) => candidate.url().startsWith(site.origin));

@@ -1,10 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
 import { LOGIN_PATH, loginButton, loginEmailBox, loginPasswordBox } from '../helpers/account';
-import { activePage, MEMBER_SEED, openApp, readStore } from '../helpers/app';
+import { MEMBER_SEED, MENU_ENTRIES, activePage, chooseMenuItem, openApp, readStore } from '../helpers/app';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, rowTitles, servePictures } from '../helpers/news';
 import { ScriptedServer } from '../helpers/server';
 import {
+  APP_FOLDER,
   SAME_VERSION,
   SERVER_HOST,
   VERSION_PATH,
@@ -118,6 +119,36 @@ test.describe('the web app without a network', () => {
     expect(traffic.failed.map((r) => new URL(r.url).pathname)).toContain(NEWS_DATA_PATH);
     expect(traffic.answered.filter((r) => r.method === 'POST')).toEqual([]);
   });
+});
+
+test('after the first visit, an offline start opens each of the five menu screens from the worker\u2019s cache', async ({
+  page,
+  site,
+}) => {
+  await (
+    await ScriptedServer.on(page, SERVER_HOST)
+  )
+    .answer(VERSION_PATH, SAME_VERSION)
+    .answer(NEWS_LIST_PATH, { json: NEWS })
+    .answer(HEADLINE_PATH, { json: HEADLINE });
+  await openApp(page, MEMBER_SEED);
+  await expect(activePage(page, 'page-news-list')).toBeVisible();
+  await waitUntilCached(page);
+
+  await goOffline(page.context());
+  await page.reload();
+  await expect(activePage(page, 'page-news-list')).toBeVisible();
+  const served = site.requests.length;
+  const screens = ['page-funds-list', 'page-payment-list', 'page-about', 'page-contact', 'page-news-list'];
+  const entries = [MENU_ENTRIES[1], MENU_ENTRIES[2], MENU_ENTRIES[3], MENU_ENTRIES[4], MENU_ENTRIES[0]];
+  for (const [i, screen] of screens.entries()) {
+    await chooseMenuItem(page, entries[i]);
+    await expect(activePage(page, screen), entries[i]).toBeVisible();
+  }
+  // Every screen's code came from the worker: the web server saw nothing of the app (the browser's own
+  // check of the worker's scripts, which Playwright's offline switch does not stop, aside).
+  const worker = [`GET ${APP_FOLDER}service-worker.js`, `GET ${APP_FOLDER}ngsw-worker.js`];
+  expect(site.requests.slice(served).filter((request) => !worker.includes(request))).toEqual([]);
 });
 
 test.describe('server requests and the worker', () => {

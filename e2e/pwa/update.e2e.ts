@@ -7,6 +7,7 @@ import { activePage, openApp } from '../helpers/app';
 import { ScriptedServer } from '../helpers/server';
 import {
   APP_DIR,
+  APP_FOLDER,
   SAME_VERSION,
   SERVER_HOST,
   VERSION_PATH,
@@ -136,5 +137,5 @@ test('the emergency switch of the deployment guide: safety-worker.js served as s
   const served = site.requests.length;
   await page.reload();
   await expect(activePage(page, 'page-login')).toBeVisible();
-  expect(site.requests.slice(served)).toContain('GET /');
+  expect(site.requests.slice(served)).toContain(`GET ${APP_FOLDER}`);
 });

@@ -52,7 +52,11 @@ describe('web app files', () => {
     assert.deepEqual(checkWebAppFiles(dir, moved), [
       `${PATHS.manifest} does not follow the settings (run npm run cap:sync)`,
       `${PATHS.workerConfig} does not follow the settings (run npm run cap:sync)`,
+      `${PATHS.serverHeaders} does not follow the settings (run npm run cap:sync)`,
       `${PATHS.index}: the iOS home-screen title is not "بنیاد "نو"" (run npm run cap:sync)`,
+      `${PATHS.index}: the Content-Security-Policy is not the app's (run npm run cap:sync)`,
+      `${PATHS.testIndex} is not ${PATHS.index} with its build's policy (run npm run cap:sync)`,
+      `${PATHS.sandboxIndex} is not ${PATHS.index} with its build's policy (run npm run cap:sync)`,
     ]);
     applyWebAppSettings(dir, moved);
     assert.deepEqual(checkWebAppFiles(dir, moved), []);
@@ -62,8 +66,15 @@ describe('web app files', () => {
     );
     assert.match(
       readFileSync(join(dir, PATHS.workerConfig), 'utf8'),
-      /https:\/\/api\.foundation\.example\/\*\*\/\*\.jpg/,
+      /"\^\(http\|https\):\/\/api\.foundation\.example\/.*\.\(jpg\|JPG\|/,
     );
+    for (const path of [PATHS.index, PATHS.serverHeaders]) {
+      assert.match(
+        readFileSync(join(dir, path), 'utf8'),
+        /connect-src 'self' https:\/\/api\.foundation\.example http:\/\/api\.foundation\.example;/,
+        path,
+      );
+    }
   });
 
   it('every icon has the size it is listed with, and the manifest lists them all', () => {

@@ -1,16 +1,20 @@
 /**
  * The files of the installable web app that follow the settings: the web app manifest and the iOS
  * home-screen title in index.html (name from `src/environments/native-app.ts`, as the phone projects
- * use it), and the service worker's configuration (the server's host from
- * `src/environments/environment.ts`, for the picture cache).
+ * use it), the service worker's configuration (the server's host from
+ * `src/environments/environment.ts`, for the picture cache), and the Content-Security-Policy, which
+ * lives here alone: it is written into index.html's meta tag (and into the test and sandbox builds'
+ * copies of index.html, for their own server hosts) and into the web server's header in deploy/.
  *
- * `applyWebAppSettings` writes both (run by `npm run cap:sync`, beside the phone projects);
+ * `applyWebAppSettings` writes them all (run by `npm run cap:sync`, beside the phone projects);
  * `checkWebAppFiles` lists every place where the committed files differ from what the settings give.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { environment } from '../../src/environments/environment';
+import { environment as testEnvironment } from '../../src/environments/environment.e2e';
+import { environment as sandboxEnvironment } from '../../src/environments/environment.sandbox';
 import { nativeApp } from '../../src/environments/native-app';
 
 export interface WebAppSettings {
@@ -22,6 +26,9 @@ export interface WebAppSettings {
 
 export const SETTINGS: WebAppSettings = { appName: nativeApp.appName, serverHost: environment.serverHost };
 
+/** The server host of the browser-test build (angular.json's "e2e" configuration), whose answers are scripted. */
+export const TEST_SERVER_HOST = testEnvironment.serverHost;
+
 /** The foundation's royal blue: the app's headers, its icon and the splash screen behind it. */
 export const ROYAL_BLUE = '#4169e1';
 
@@ -29,6 +36,12 @@ export const PATHS = {
   manifest: 'src/manifest.webmanifest',
   workerConfig: 'ngsw-config.json',
   index: 'src/index.html',
+  /** index.html of the browser-test build: the same page with the policy for that build's server host. */
+  testIndex: 'src/index.e2e.html',
+  /** index.html of the sandbox build, likewise (its journey tests may serve it on another port). */
+  sandboxIndex: 'src/index.sandbox.html',
+  /** The headers the web server sends with every file of the app (included by deploy/orvane-app.conf). */
+  serverHeaders: 'deploy/orvane-app-headers.conf',
 } as const;
 
 /** The home-screen title of iOS, which reads it from index.html rather than from the manifest. */
@@ -51,6 +64,124 @@ export const FAVICON = { src: 'assets/icon/favicon.png', size: 64 } as const;
  * endpoint is a ".php" address reached by POST, so none of these patterns can match one.
  */
 const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'avif', 'svg'];
+
+/** The Content-Security-Policy meta tag of index.html. */
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)("\s*\/>)/;
+
+/** A Content-Security-Policy as its directives in order: name and value ("" for none). */
+export type Policy = Array<[name: string, value: string]>;
+
+/**
+ * The app's Content-Security-Policy, for a build whose server is `serverHost`:
+ * - scripts, styles and fonts from the app only (Ionic sets inline styles);
+ * - pictures from anywhere, as the server's news and reports name them, and `data:` for the pictures
+ *   the receipt files are drawn through;
+ * - connections to the app's own origin and to the server host over either scheme (two endpoints use
+ *   plain HTTP). The phone builds send their requests through Capacitor's native HTTP, whose patched
+ *   fetch goes to the app's own origin ("/_capacitor_http_interceptor_"), which 'self' covers;
+ * - no frames, plugins, forms or other base address.
+ */
+export function contentSecurityPolicy(serverHost: string): Policy {
+  return [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', "'self' https: http: data:"],
+    ['font-src', "'self'"],
+    ['connect-src', `'self' https://${serverHost} http://${serverHost}`],
+    ['frame-src', "'none'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+}
+
+/**
+ * What only a header can carry, added to the policy there: who may frame the app, and the upgrade of
+ * the two plain-HTTP endpoints to HTTPS (a page served over HTTPS may not call them over HTTP).
+ */
+export const HEADER_ONLY_DIRECTIVES: Policy = [
+  ['frame-ancestors', "'none'"],
+  ['upgrade-insecure-requests', ''],
+];
+
+/** The app's referrer policy: its addresses tell no other site anything, as the phone apps send none. */
+export const REFERRER_POLICY = 'no-referrer';
+
+export function policyText(policy: Policy): string {
+  return policy.map(([name, value]) => (value ? `${name} ${value}` : name)).join('; ');
+}
+
+/** Reads a policy's text back into its directives (names lower-cased, values' spaces made single). */
+export function parsePolicy(text: string): Policy {
+  return text
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter((words) => words[0])
+    .map(([name, ...values]) => [name.toLowerCase(), values.join(' ')]);
+}
+
+/** The policy of the web server's header in an nginx file such as deploy/orvane-app-headers.conf. */
+export function headerPolicy(conf: string): string {
+  const header = /add_header Content-Security-Policy "([^"]*)"/.exec(conf);
+  if (!header) throw new Error('no Content-Security-Policy header in the nginx configuration');
+  return header[1];
+}
+
+/**
+ * Where the header's policy and the meta tag's differ, besides the directives only a header carries
+ * (which the header must have): one line per directive.
+ */
+export function policyDifferences(meta: string, header: string): string[] {
+  const inMeta = new Map(parsePolicy(meta));
+  const inHeader = new Map(parsePolicy(header));
+  const problems: string[] = [];
+  for (const [name, value] of HEADER_ONLY_DIRECTIVES) {
+    if (inMeta.has(name)) problems.push(`${name}: in the meta tag, where browsers ignore it`);
+    if (inHeader.get(name) !== value)
+      problems.push(`${name}: the header has "${inHeader.get(name) ?? '(none)'}", not "${value}"`);
+    inHeader.delete(name);
+  }
+  for (const name of new Set([...inMeta.keys(), ...inHeader.keys()])) {
+    if (inMeta.get(name) !== inHeader.get(name)) {
+      problems.push(`${name}: meta tag "${inMeta.get(name) ?? '(none)'}", header "${inHeader.get(name) ?? '(none)'}"`);
+    }
+  }
+  return problems;
+}
+
+/** The policy of an index.html's meta tag. */
+export function metaPolicy(index: string): string {
+  const meta = POLICY_META.exec(index);
+  if (!meta) throw new Error('index.html has no Content-Security-Policy meta tag');
+  return meta[2];
+}
+
+/**
+ * The headers the web server sends with the app's files, as nginx configuration. nginx sends a
+ * block's add_header lines only where an inner block has none of its own, so deploy/orvane-app.conf
+ * includes this file in each block that adds a header.
+ */
+export function serverHeaders(settings: WebAppSettings = SETTINGS): string {
+  const policy = policyText([...contentSecurityPolicy(settings.serverHost), ...HEADER_ONLY_DIRECTIVES]);
+  return [
+    '# Written by `npm run cap:sync` from scripts/web-app/web-app-config.ts, with the meta tag of',
+    '# src/index.html: change the policy there, never here.',
+    `add_header Content-Security-Policy "${policy}" always;`,
+    `add_header Referrer-Policy "${REFERRER_POLICY}" always;`,
+    'add_header X-Content-Type-Options "nosniff" always;',
+    'add_header Strict-Transport-Security "max-age=31536000" always;',
+    '',
+  ].join('\n');
+}
+
+/**
+ * The receipt's drawing libraries (jsPDF, modern-screenshot: more than a fifth of the app's scripts,
+ * compressed), in the chunks named after src/receipt/pdf-writer.ts and page-picture.ts (the production
+ * build names its chunks). Neither an offline start nor a menu screen needs them: the worker fetches
+ * them when a receipt file is first made, not when it installs.
+ */
+export const RECEIPT_DRAWING_CHUNKS = ['/pdf-writer-*.js', '/page-picture-*.js'] as const;
 
 /** How many server pictures the runtime cache keeps (least recently used go first) and for how long. */
 export const PICTURE_CACHE = { maxSize: 100, maxAge: '30d' } as const;
@@ -77,16 +208,31 @@ export function webManifest(settings: WebAppSettings = SETTINGS): Record<string,
   };
 }
 
-/** Address patterns of the server's pictures, over both schemes (two endpoints use plain HTTP). */
-export function picturePatterns(serverHost: string): string[] {
-  const types = PICTURE_TYPES.flatMap((type) => [type, type.toUpperCase()]);
-  return ['https', 'http'].flatMap((scheme) => types.map((type) => `${scheme}://${serverHost}/**/*.${type}`));
+/**
+ * The address pattern of the server's pictures: a picture file on the server host, over either scheme
+ * (two endpoints use plain HTTP), with no query and no fragment.
+ *
+ * The Angular worker tests a data group's patterns against the whole address, query included. Its glob
+ * syntax turns only ".", "+", "*" and "?" into regular-expression syntax, and leaves the patterns
+ * unanchored: "https://host/**\/*.png" would also match "https://host/bank.php?email=a@b.png" and
+ * another host's address carrying a picture address in its query. So the pattern is written as the
+ * regular expression it becomes, anchored at both ends, without those four characters' special meanings:
+ * - `^(http|https)://HOST/`: the server's origin (holding "://", it is taken as a full address, not
+ *   joined to the app's folder);
+ * - `([^/?#]{1,}/){0,}[^/?#]{1,}`: folders and a file name, none holding a query or fragment ("?"
+ *   becomes a literal one, "." an escaped one);
+ * - `.(png|PNG|…)$`: a picture's file type, which ends the address.
+ */
+export function picturePattern(serverHost: string): string {
+  const types = PICTURE_TYPES.flatMap((type) => [type, type.toUpperCase()]).join('|');
+  return `^(http|https)://${serverHost}/([^/?#]{1,}/){0,}[^/?#]{1,}.(${types})$`;
 }
 
 /**
  * The configuration of `@angular/service-worker`:
  * - the app shell (index.html, scripts, styles, the manifest, fonts and the app's own pictures) is
- *   fetched in full when the worker installs, so a second start needs no network;
+ *   fetched in full when the worker installs, so a second start needs no network; the receipt's
+ *   drawing libraries only when first used;
  * - the server's pictures go into a bounded cache (performance strategy: from the cache while fresh);
  * - server requests are never cached: they are POSTs, which src/service-worker.js keeps away from
  *   the Angular worker altogether, and no data group matches an endpoint address;
@@ -112,8 +258,16 @@ export function workerConfig(settings: WebAppSettings = SETTINGS): Record<string
             '!/ngsw-worker.js',
             '!/safety-worker.js',
             '!/worker-basic.min.js',
+            ...RECEIPT_DRAWING_CHUNKS.map((file) => `!${file}`),
           ],
         },
+      },
+      {
+        name: 'receipt-drawing',
+        // Fetched when a receipt file is first made, and kept from then on.
+        installMode: 'lazy',
+        updateMode: 'lazy',
+        resources: { files: [...RECEIPT_DRAWING_CHUNKS] },
       },
       {
         name: 'assets',
@@ -126,7 +280,7 @@ export function workerConfig(settings: WebAppSettings = SETTINGS): Record<string
     dataGroups: [
       {
         name: 'server-pictures',
-        urls: picturePatterns(settings.serverHost),
+        urls: [picturePattern(settings.serverHost)],
         cacheConfig: {
           strategy: 'performance',
           maxSize: PICTURE_CACHE.maxSize,
@@ -147,7 +301,11 @@ function json(value: unknown): string {
 
 /** The files and their contents that the settings give. */
 export function webAppFiles(settings: WebAppSettings = SETTINGS): Record<string, string> {
-  return { [PATHS.manifest]: json(webManifest(settings)), [PATHS.workerConfig]: json(workerConfig(settings)) };
+  return {
+    [PATHS.manifest]: json(webManifest(settings)),
+    [PATHS.workerConfig]: json(workerConfig(settings)),
+    [PATHS.serverHeaders]: serverHeaders(settings),
+  };
 }
 
 function escapeAttribute(text: string): string {
@@ -162,13 +320,46 @@ export function indexWithTitle(index: string, settings: WebAppSettings = SETTING
   });
 }
 
-export function applyWebAppSettings(root: string, settings: WebAppSettings = SETTINGS): void {
-  for (const [path, text] of Object.entries(webAppFiles(settings))) writeFileSync(join(root, path), text);
-  const index = join(root, PATHS.index);
-  writeFileSync(index, indexWithTitle(readFileSync(index, 'utf8'), settings));
+/** index.html with the app's policy in its meta tag, for a build whose server is `serverHost`. */
+export function indexWithPolicy(index: string, serverHost: string): string {
+  metaPolicy(index);
+  return index.replace(POLICY_META, (_all, start: string, _policy: string, end: string) => {
+    return start + escapeAttribute(policyText(contentSecurityPolicy(serverHost))) + end;
+  });
 }
 
-export function checkWebAppFiles(root: string, settings: WebAppSettings = SETTINGS): string[] {
+/**
+ * The other builds' copies of index.html (angular.json's "e2e" and "sandbox" configurations) and the
+ * server host each is built for: the same page, with the policy for that host.
+ */
+export const BUILD_SERVER_HOSTS: Readonly<Record<string, string>> = {
+  [PATHS.testIndex]: testEnvironment.serverHost,
+  [PATHS.sandboxIndex]: sandboxEnvironment.serverHost,
+};
+
+/** index.html (title and policy) and the other builds' copies, by path, as the settings give them. */
+function indexFiles(index: string, settings: WebAppSettings, buildHosts: Readonly<Record<string, string>>) {
+  const page = indexWithPolicy(indexWithTitle(index, settings), settings.serverHost);
+  const copies = Object.entries(buildHosts).map(([path, host]) => [path, indexWithPolicy(page, host)] as const);
+  return { page, copies };
+}
+
+export function applyWebAppSettings(
+  root: string,
+  settings: WebAppSettings = SETTINGS,
+  buildHosts = BUILD_SERVER_HOSTS,
+): void {
+  for (const [path, text] of Object.entries(webAppFiles(settings))) writeFileSync(join(root, path), text);
+  const { page, copies } = indexFiles(readFileSync(join(root, PATHS.index), 'utf8'), settings, buildHosts);
+  writeFileSync(join(root, PATHS.index), page);
+  for (const [path, copy] of copies) writeFileSync(join(root, path), copy);
+}
+
+export function checkWebAppFiles(
+  root: string,
+  settings: WebAppSettings = SETTINGS,
+  buildHosts = BUILD_SERVER_HOSTS,
+): string[] {
   const problems: string[] = [];
   for (const [path, text] of Object.entries(webAppFiles(settings))) {
     let committed: string;
@@ -183,6 +374,21 @@ export function checkWebAppFiles(root: string, settings: WebAppSettings = SETTIN
   const index = readFileSync(join(root, PATHS.index), 'utf8');
   if (indexWithTitle(index, settings) !== index) {
     problems.push(`${PATHS.index}: the iOS home-screen title is not "${settings.appName}" (run npm run cap:sync)`);
+  }
+  const { page, copies } = indexFiles(index, settings, buildHosts);
+  if (metaPolicy(page) !== metaPolicy(index)) {
+    problems.push(`${PATHS.index}: the Content-Security-Policy is not the app's (run npm run cap:sync)`);
+  }
+  for (const [path, copy] of copies) {
+    let committed = '';
+    try {
+      committed = readFileSync(join(root, path), 'utf8');
+    } catch {
+      // reported below
+    }
+    if (committed !== copy) {
+      problems.push(`${path} is not ${PATHS.index} with its build's policy (run npm run cap:sync)`);
+    }
   }
   return problems;
 }

@@ -74,8 +74,8 @@ export function placeOnPage(width: number, height: number): { x: number; y: numb
 export const renderReceipt: ReceiptRenderer = async (letter, title, kinds) => {
   const wanted = new Set<ReceiptFileKind>(kinds);
   // jsPDF starts loading while the letter is drawn; a PNG alone does without it.
-  const pdfWriter = wanted.has('pdf') ? import('jspdf') : undefined;
-  const [{ domToCanvas }, fontCss] = await Promise.all([import('modern-screenshot'), appFontCss()]);
+  const pdfWriter = wanted.has('pdf') ? import('./pdf-writer') : undefined;
+  const [{ domToCanvas }, fontCss] = await Promise.all([import('./page-picture'), appFontCss()]);
   const box = letter.getBoundingClientRect();
   const canvas = await domToCanvas(letter, {
     scale: imageScale(box.width, box.height, window.devicePixelRatio),
@@ -94,7 +94,11 @@ export const renderReceipt: ReceiptRenderer = async (letter, title, kinds) => {
 };
 
 /** One A5 page with the picture on it, at print density. */
-async function pdfOf(canvas: HTMLCanvasElement, title: string, writer: Promise<typeof import('jspdf')>): Promise<Blob> {
+async function pdfOf(
+  canvas: HTMLCanvasElement,
+  title: string,
+  writer: Promise<typeof import('./pdf-writer')>,
+): Promise<Blob> {
   const place = placeOnPage(canvas.width, canvas.height);
   const picture = scaledToWidth(canvas, Math.round((place.width / 25.4) * PDF_IMAGE_DPI));
   const [{ jsPDF }, jpeg] = await Promise.all([writer, canvasBlob(picture, 'image/jpeg', PDF_IMAGE_QUALITY)]);
