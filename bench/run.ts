@@ -1,8 +1,9 @@
 /**
  * Start-up, size, first-tap, list-scale, memory, request and receipt-file benchmarks of the app against
  * the lightest Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs
- * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt
- * runs one part, BENCH_PORT=N moves the four local servers to ports N to N+3 (default 4401). Every run uses a fresh
+ * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt|lighthouse
+ * runs one part, BENCH_PORT=N moves the five local servers to ports N to N+4 (default 4401), BENCH_LIGHTHOUSE_RUNS=N
+ * sets the Lighthouse runs (default 5). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
  * with its service worker against one without it (HTTP cache only), alternating the same way.
@@ -22,12 +23,20 @@ import {
 } from '@playwright/test';
 
 import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { lighthouseAlternating } from './lighthouse';
 import { serveStatic } from './static-server';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 const THROTTLE = 4;
 const PORT_BASE = Number(process.env['BENCH_PORT'] ?? 4401);
-const PORTS = { ours: PORT_BASE, baseline: PORT_BASE + 1, oursTest: PORT_BASE + 2, oursDeployed: PORT_BASE + 3 };
+const PORTS = {
+  ours: PORT_BASE,
+  baseline: PORT_BASE + 1,
+  oursTest: PORT_BASE + 2,
+  oursDeployed: PORT_BASE + 3,
+  baselineDeployed: PORT_BASE + 4,
+};
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
 
 interface Stats {
@@ -874,6 +883,27 @@ async function receiptFiles(browser: Browser): Promise<void> {
   }
 }
 
+/** Lighthouse on the login screen (empty store) and on the news list (a member and a list of 20 stored). */
+async function lighthouseRuns(chromePath: string): Promise<void> {
+  const ours = `http://localhost:${PORTS.oursDeployed}/`;
+  const baseline = { url: `http://localhost:${PORTS.baselineDeployed}/` };
+  await lighthouseAlternating('login screen (empty store)', chromePath, { url: ours }, baseline, LIGHTHOUSE_RUNS);
+  const stored = newsItems(20, `http://localhost:${PORTS.oursDeployed}`);
+  await lighthouseAlternating(
+    'news list (a member and a list of 20 stored)',
+    chromePath,
+    {
+      url: ours,
+      store: {
+        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+      },
+    },
+    baseline,
+    LIGHTHOUSE_RUNS,
+  );
+}
+
 async function main(): Promise<void> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
@@ -882,15 +912,18 @@ async function main(): Promise<void> {
     // The receipt part runs on the test build alone.
     if (only !== 'receipt') build(['--configuration', 'production']);
     // Class names kept, so that heap snapshots can name the screens' instances.
-    build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e'], { NG_BUILD_MANGLE: '0' });
+    if (only !== 'lighthouse')
+      build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e'], { NG_BUILD_MANGLE: '0' });
     if (only !== 'receipt') build(['baseline']);
   }
-  const servers: Server[] = [await serveStatic('dist/bench-e2e/browser', PORTS.oursTest)];
+  // The Lighthouse part judges the production build alone.
+  const servers: Server[] = only === 'lighthouse' ? [] : [await serveStatic('dist/bench-e2e/browser', PORTS.oursTest)];
   if (only !== 'receipt') {
     servers.push(
       await serveStatic('www', PORTS.ours),
       await serveStatic('dist/bench-baseline', PORTS.baseline),
       await serveStatic('www', PORTS.oursDeployed, 'deployment'),
+      await serveStatic('dist/bench-baseline', PORTS.baselineDeployed, 'deployment'),
     );
   }
   const browser = await chromium.launch({
@@ -931,6 +964,10 @@ async function main(): Promise<void> {
     }
     if (only === 'worker') {
       await workerStartups(browser);
+      return;
+    }
+    if (only === 'lighthouse') {
+      await lighthouseRuns(executablePath);
       return;
     }
     const baseline = () =>
@@ -980,6 +1017,7 @@ async function main(): Promise<void> {
     await heapCycles(browser, 'news');
     await heapCycles(browser, 'fund');
     await receiptFiles(browser);
+    await lighthouseRuns(executablePath);
   } finally {
     await browser.close();
     for (const server of servers) server.close();
