@@ -113,8 +113,14 @@ function judgement(lhr: Result): Judgement {
     if (audit?.numericValue === undefined) throw new Error(`Lighthouse audit ${id} has no value`);
     return audit.numericValue;
   };
-  const element = lhr.audits['largest-contentful-paint-element']?.details as
-    { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined;
+  // The largest element is the node item of the LCP breakdown (older versions: an audit of its own).
+  const nodeIn = (id: string) => {
+    type Items = Array<Record<string, unknown>>;
+    const details = lhr.audits[id]?.details as { items?: Items } | undefined;
+    const items = (details?.items ?? []).flatMap((item) => [item, ...((item['items'] as Items | undefined) ?? [])]);
+    const node = items.find((item) => item['type'] === 'node' || item['node']);
+    return ((node?.['node'] ?? node) as { selector?: string } | undefined)?.selector;
+  };
   const misses = (category: string) =>
     (lhr.categories[category]?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
@@ -125,7 +131,9 @@ function judgement(lhr: Result): Judgement {
           .slice(0, 3)
           .map((item) => {
             const node = item['node'] as { selector?: string } | undefined;
-            return String(item['description'] ?? item['url'] ?? item['source'] ?? node?.selector ?? '');
+            const at = (item['sourceLocation'] as { url?: string } | undefined)?.url;
+            const text = String(item['description'] ?? item['url'] ?? item['source'] ?? node?.selector ?? '');
+            return at ? `${text} (${at})` : text;
           })
           .filter(Boolean);
         return `${ref.id}${shown.length ? `: ${shown.join(' | ')}` : ''}`;
@@ -140,7 +148,7 @@ function judgement(lhr: Result): Judgement {
     cls: value('cumulative-layout-shift'),
     speedIndex: value('speed-index'),
     bytes: value('total-byte-weight'),
-    lcpElement: element?.items?.[0]?.items?.[0]?.node?.selector ?? 'unknown',
+    lcpElement: nodeIn('lcp-breakdown-insight') ?? nodeIn('largest-contentful-paint-element') ?? 'unknown',
     bestPracticeMisses: misses('best-practices'),
     accessibilityMisses: misses('accessibility'),
     version: lhr.lighthouseVersion,
