@@ -3,7 +3,8 @@
  * the lightest Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs
  * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt|lighthouse
  * runs one part, BENCH_PORT=N moves the five local servers to ports N to N+4 (default 4401), BENCH_LIGHTHOUSE_RUNS=N
- * sets the Lighthouse runs (default 5). Every run uses a fresh
+ * sets the Lighthouse runs (default 5), BENCH_APP_DIR=DIR measures another production build than www (with
+ * BENCH_SKIP_BUILD=1: an earlier version's, to compare with). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
  * with its service worker against one without it (HTTP cache only), alternating the same way.
@@ -37,6 +38,8 @@ const PORTS = {
   baselineDeployed: PORT_BASE + 4,
 };
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+/** The production build measured: `www`, or another build of it (an earlier version, to compare with). */
+const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'www';
 const VIEWPORT = { width: 390, height: 844 };
 
 interface Stats {
@@ -278,7 +281,7 @@ async function secondStart(
         for (const file of shell) if (!(await caches.match(file))) return false;
         return true;
       },
-      workerShell('www'),
+      workerShell(APP_DIR),
       { timeout: 60_000, polling: 200 },
     );
   }
@@ -354,7 +357,7 @@ function initialFiles(dir: string): { js: number; css: number; files: number } {
 function reportInitialFiles(): void {
   const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`;
   for (const [name, dir] of [
-    ['ours', 'www'],
+    ['ours', APP_DIR],
     ['baseline', 'dist/bench-baseline'],
   ] as const) {
     const { js, css, files } = initialFiles(dir);
@@ -724,35 +727,45 @@ async function requestsPerEntry(browser: Browser): Promise<void> {
 
 const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
 
-/** Second starts of the production build, served with the deployment guide's headers: worker on and off. */
+/**
+ * Second starts of the production build, served with the deployment guide's headers: worker on and off.
+ * Angular's worker, at every start of the worker on a localhost address, looks up every prefetched file in
+ * its cache before it answers the first request; on any other host it does so only once idle. Each pair is
+ * therefore run twice: on localhost, and on a loopback name that is not localhost (app.localhost), as a
+ * deployed site behaves.
+ */
 async function workerStartups(browser: Browser): Promise<void> {
-  const url = `http://localhost:${PORTS.oursDeployed}/`;
-  const loginOnly = async () => undefined;
-  await alternate(
-    'Second start to the login screen painted: service worker on vs off (HTTP cache only)',
-    () => secondStart(browser, url, LOGIN_PAINTED, true, loginOnly),
-    () => secondStart(browser, url, LOGIN_PAINTED, false, loginOnly),
-    ['worker', 'no worker'],
-  );
-  const stored = newsItems(20, `http://localhost:${PORTS.oursDeployed}`);
-  const withStoredNews = async (context: BrowserContext) => {
-    await context.addInitScript(
-      (values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      },
-      {
-        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
-        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
-      },
+  for (const host of ['localhost', 'app.localhost']) {
+    const origin = `http://${host}:${PORTS.oursDeployed}`;
+    const url = `${origin}/`;
+    const on = host === 'localhost' ? '' : ` (on ${host})`;
+    const loginOnly = async () => undefined;
+    await alternate(
+      `Second start to the login screen painted: service worker on vs off (HTTP cache only)${on}`,
+      () => secondStart(browser, url, LOGIN_PAINTED, true, loginOnly),
+      () => secondStart(browser, url, LOGIN_PAINTED, false, loginOnly),
+      ['worker', 'no worker'],
     );
-  };
-  const newsPainted = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`;
-  await alternate(
-    'Second start to the news list painted with a stored list of 20: service worker on vs off',
-    () => secondStart(browser, url, newsPainted, true, withStoredNews),
-    () => secondStart(browser, url, newsPainted, false, withStoredNews),
-    ['worker', 'no worker'],
-  );
+    const stored = newsItems(20, origin);
+    const withStoredNews = async (context: BrowserContext) => {
+      await context.addInitScript(
+        (values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        },
+        {
+          'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+          'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+        },
+      );
+    };
+    const newsPainted = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`;
+    await alternate(
+      `Second start to the news list painted with a stored list of 20: service worker on vs off${on}`,
+      () => secondStart(browser, url, newsPainted, true, withStoredNews),
+      () => secondStart(browser, url, newsPainted, false, withStoredNews),
+      ['worker', 'no worker'],
+    );
+  }
 }
 
 /** A typical receipt: a one-line name and purpose. */
@@ -920,9 +933,9 @@ async function main(): Promise<void> {
   const servers: Server[] = only === 'lighthouse' ? [] : [await serveStatic('dist/bench-e2e/browser', PORTS.oursTest)];
   if (only !== 'receipt') {
     servers.push(
-      await serveStatic('www', PORTS.ours),
+      await serveStatic(APP_DIR, PORTS.ours),
       await serveStatic('dist/bench-baseline', PORTS.baseline),
-      await serveStatic('www', PORTS.oursDeployed, 'deployment'),
+      await serveStatic(APP_DIR, PORTS.oursDeployed, 'deployment'),
       await serveStatic('dist/bench-baseline', PORTS.baselineDeployed, 'deployment'),
     );
   }
@@ -935,8 +948,9 @@ async function main(): Promise<void> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Nothing leaves the machine: a host other than localhost that no test answers fails at once.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+      // Nothing leaves the machine: a host other than localhost (and the loopback names under it) that no
+      // test answers fails at once.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
     ],
   });
   console.log(
