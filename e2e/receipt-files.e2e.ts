@@ -33,11 +33,12 @@ const A5 = { width: 419.53, height: 595.28, margin: (12 * 72) / 25.4 };
 /** The letterhead's royal blue. */
 const ROYAL_BLUE = [0x41, 0x69, 0xe1];
 
-async function openReceipt(page: Page): Promise<Locator> {
+async function openReceipt(page: Page, beforeOpening?: () => Promise<unknown>): Promise<Locator> {
   await (await ScriptedServer.on(page)).answer(DONATION_LIST_PATH, { json: ROWS }).answer(PAYMENT_DETAILS_PATH, {
     json: DETAILS,
   });
   await openPaymentList(page, MEMBER_SEED);
+  await beforeOpening?.();
   await donationRows(page).first().click();
   await expect(shownIndicator(page)).toHaveCount(0);
   await expect(receipt(page).locator('.receipt-letter .addressee')).toHaveText(DETAILS.fullname);
@@ -103,11 +104,14 @@ test.describe('receipt files in a browser', () => {
     page,
   }) => {
     const violations = await recordViolations(page);
-    const letter = (await openReceipt(page)).locator('.receipt-letter');
+    // The scripts loaded before the receipt is opened: the receipt loads the drawing's libraries ahead of a tap.
+    let startupScripts: string[] = [];
+    const letter = (await openReceipt(page, async () => (startupScripts = await scriptsLoaded(page)))).locator(
+      '.receipt-letter',
+    );
     const shown = receipt(page);
     await expect(shown.locator('.letterhead')).toHaveText('بنیاد Orvane');
     await expect(shown.locator('ion-button.keep-receipt')).toHaveText('چاپ / ذخیره PDF');
-    const startupScripts = await scriptsLoaded(page);
 
     const png = await download(page, shown.locator('ion-button.download-image'));
     const pdf = await download(page, shown.locator('ion-button.download-receipt'));
@@ -188,7 +192,8 @@ test.describe('receipt files in a browser', () => {
     }, picture.data.toString('base64'));
     expect(decoded).toEqual(pictureSize);
 
-    // The two libraries came with the first file, in chunks of their own; the start-up scripts hold neither.
+    // The two libraries came once the receipt was opened, in chunks of their own; the scripts loaded until
+    // then hold neither.
     const later = (await scriptsLoaded(page)).filter((script) => !startupScripts.includes(script));
     expect(later.length).toBeGreaterThanOrEqual(2);
     const text = async (scripts: string[]) =>
