@@ -1,8 +1,10 @@
 /**
  * Start-up, size, first-tap, list-scale, memory, request and receipt-file benchmarks of the app against
  * the lightest Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs
- * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt
- * runs one part, BENCH_PORT=N moves the four local servers to ports N to N+3 (default 4401). Every run uses a fresh
+ * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt|lighthouse
+ * runs one part, BENCH_PORT=N moves the five local servers to ports N to N+4 (default 4401), BENCH_LIGHTHOUSE_RUNS=N
+ * sets the Lighthouse runs (default 5), BENCH_APP_DIR=DIR measures another production build than www (with
+ * BENCH_SKIP_BUILD=1: an earlier version's, to compare with). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
  * with its service worker against one without it (HTTP cache only), alternating the same way.
@@ -22,12 +24,22 @@ import {
 } from '@playwright/test';
 
 import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { lighthouseAlternating } from './lighthouse';
 import { serveStatic } from './static-server';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 const THROTTLE = 4;
 const PORT_BASE = Number(process.env['BENCH_PORT'] ?? 4401);
-const PORTS = { ours: PORT_BASE, baseline: PORT_BASE + 1, oursTest: PORT_BASE + 2, oursDeployed: PORT_BASE + 3 };
+const PORTS = {
+  ours: PORT_BASE,
+  baseline: PORT_BASE + 1,
+  oursTest: PORT_BASE + 2,
+  oursDeployed: PORT_BASE + 3,
+  baselineDeployed: PORT_BASE + 4,
+};
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+/** The production build measured: `www`, or another build of it (an earlier version, to compare with). */
+const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'www';
 const VIEWPORT = { width: 390, height: 844 };
 
 interface Stats {
@@ -269,7 +281,7 @@ async function secondStart(
         for (const file of shell) if (!(await caches.match(file))) return false;
         return true;
       },
-      workerShell('www'),
+      workerShell(APP_DIR),
       { timeout: 60_000, polling: 200 },
     );
   }
@@ -345,7 +357,7 @@ function initialFiles(dir: string): { js: number; css: number; files: number } {
 function reportInitialFiles(): void {
   const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`;
   for (const [name, dir] of [
-    ['ours', 'www'],
+    ['ours', APP_DIR],
     ['baseline', 'dist/bench-baseline'],
   ] as const) {
     const { js, css, files } = initialFiles(dir);
@@ -715,35 +727,45 @@ async function requestsPerEntry(browser: Browser): Promise<void> {
 
 const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
 
-/** Second starts of the production build, served with the deployment guide's headers: worker on and off. */
+/**
+ * Second starts of the production build, served with the deployment guide's headers: worker on and off.
+ * Angular's worker, at every start of the worker on a localhost address, looks up every prefetched file in
+ * its cache before it answers the first request; on any other host it does so only once idle. Each pair is
+ * therefore run twice: on localhost, and on a loopback name that is not localhost (app.localhost), as a
+ * deployed site behaves.
+ */
 async function workerStartups(browser: Browser): Promise<void> {
-  const url = `http://localhost:${PORTS.oursDeployed}/`;
-  const loginOnly = async () => undefined;
-  await alternate(
-    'Second start to the login screen painted: service worker on vs off (HTTP cache only)',
-    () => secondStart(browser, url, LOGIN_PAINTED, true, loginOnly),
-    () => secondStart(browser, url, LOGIN_PAINTED, false, loginOnly),
-    ['worker', 'no worker'],
-  );
-  const stored = newsItems(20, `http://localhost:${PORTS.oursDeployed}`);
-  const withStoredNews = async (context: BrowserContext) => {
-    await context.addInitScript(
-      (values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      },
-      {
-        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
-        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
-      },
+  for (const host of ['localhost', 'app.localhost']) {
+    const origin = `http://${host}:${PORTS.oursDeployed}`;
+    const url = `${origin}/`;
+    const on = host === 'localhost' ? '' : ` (on ${host})`;
+    const loginOnly = async () => undefined;
+    await alternate(
+      `Second start to the login screen painted: service worker on vs off (HTTP cache only)${on}`,
+      () => secondStart(browser, url, LOGIN_PAINTED, true, loginOnly),
+      () => secondStart(browser, url, LOGIN_PAINTED, false, loginOnly),
+      ['worker', 'no worker'],
     );
-  };
-  const newsPainted = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`;
-  await alternate(
-    'Second start to the news list painted with a stored list of 20: service worker on vs off',
-    () => secondStart(browser, url, newsPainted, true, withStoredNews),
-    () => secondStart(browser, url, newsPainted, false, withStoredNews),
-    ['worker', 'no worker'],
-  );
+    const stored = newsItems(20, origin);
+    const withStoredNews = async (context: BrowserContext) => {
+      await context.addInitScript(
+        (values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        },
+        {
+          'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+          'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+        },
+      );
+    };
+    const newsPainted = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`;
+    await alternate(
+      `Second start to the news list painted with a stored list of 20: service worker on vs off${on}`,
+      () => secondStart(browser, url, newsPainted, true, withStoredNews),
+      () => secondStart(browser, url, newsPainted, false, withStoredNews),
+      ['worker', 'no worker'],
+    );
+  }
 }
 
 /** A typical receipt: a one-line name and purpose. */
@@ -874,6 +896,27 @@ async function receiptFiles(browser: Browser): Promise<void> {
   }
 }
 
+/** Lighthouse on the login screen (empty store) and on the news list (a member and a list of 20 stored). */
+async function lighthouseRuns(chromePath: string): Promise<void> {
+  const ours = `http://localhost:${PORTS.oursDeployed}/`;
+  const baseline = { url: `http://localhost:${PORTS.baselineDeployed}/` };
+  await lighthouseAlternating('login screen (empty store)', chromePath, { url: ours }, baseline, LIGHTHOUSE_RUNS);
+  const stored = newsItems(20, `http://localhost:${PORTS.oursDeployed}`);
+  await lighthouseAlternating(
+    'news list (a member and a list of 20 stored)',
+    chromePath,
+    {
+      url: ours,
+      store: {
+        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(stored),
+      },
+    },
+    baseline,
+    LIGHTHOUSE_RUNS,
+  );
+}
+
 async function main(): Promise<void> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
@@ -882,15 +925,18 @@ async function main(): Promise<void> {
     // The receipt part runs on the test build alone.
     if (only !== 'receipt') build(['--configuration', 'production']);
     // Class names kept, so that heap snapshots can name the screens' instances.
-    build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e'], { NG_BUILD_MANGLE: '0' });
+    if (only !== 'lighthouse')
+      build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e'], { NG_BUILD_MANGLE: '0' });
     if (only !== 'receipt') build(['baseline']);
   }
-  const servers: Server[] = [await serveStatic('dist/bench-e2e/browser', PORTS.oursTest)];
+  // The Lighthouse part judges the production build alone.
+  const servers: Server[] = only === 'lighthouse' ? [] : [await serveStatic('dist/bench-e2e/browser', PORTS.oursTest)];
   if (only !== 'receipt') {
     servers.push(
-      await serveStatic('www', PORTS.ours),
+      await serveStatic(APP_DIR, PORTS.ours),
       await serveStatic('dist/bench-baseline', PORTS.baseline),
-      await serveStatic('www', PORTS.oursDeployed, 'deployment'),
+      await serveStatic(APP_DIR, PORTS.oursDeployed, 'deployment'),
+      await serveStatic('dist/bench-baseline', PORTS.baselineDeployed, 'deployment'),
     );
   }
   const browser = await chromium.launch({
@@ -902,8 +948,9 @@ async function main(): Promise<void> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Nothing leaves the machine: a host other than localhost that no test answers fails at once.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+      // Nothing leaves the machine: a host other than localhost (and the loopback names under it) that no
+      // test answers fails at once.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
     ],
   });
   console.log(
@@ -931,6 +978,10 @@ async function main(): Promise<void> {
     }
     if (only === 'worker') {
       await workerStartups(browser);
+      return;
+    }
+    if (only === 'lighthouse') {
+      await lighthouseRuns(executablePath);
       return;
     }
     const baseline = () =>
@@ -980,6 +1031,7 @@ async function main(): Promise<void> {
     await heapCycles(browser, 'news');
     await heapCycles(browser, 'fund');
     await receiptFiles(browser);
+    await lighthouseRuns(executablePath);
   } finally {
     await browser.close();
     for (const server of servers) server.close();

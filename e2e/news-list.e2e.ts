@@ -34,12 +34,15 @@ test.describe('news list', () => {
     await expect(headline(page)).toBeVisible();
     await expect(headline(page).locator('.headline-title')).toHaveText('');
     await expect(headline(page).locator('img')).toHaveCount(0);
+    // The empty block is still a named button, for a screen reader.
+    await expect(headline(page)).toHaveAccessibleName('خبر اصلی');
     await expect(archiveRow(page)).toHaveText('آرشیو خبر در وبسایت');
     expect(await rowTitles(page)).toEqual([]);
 
     await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
     await expect(headline(page).locator('.headline-title')).toHaveText(HEADLINE.name);
     await expect(headline(page).locator('.headline-date')).toHaveText(HEADLINE.date);
+    await expect(headline(page)).not.toHaveAttribute('aria-label');
     await expect(headline(page).locator('img')).toHaveAttribute('src', HEADLINE.pic);
     await expect.poll(async () => (await readStore(page))['newsList20LastUpdate']).toEqual(FRESH);
 

@@ -18,11 +18,12 @@ import {
 import { ScriptedServer } from './helpers/server';
 import { A5, DETAILS, DOCUMENT_TITLE, FILE_STEM, ROWS, ROYAL_BLUE } from './fixtures/receipt';
 
-async function openReceipt(page: Page): Promise<Locator> {
+async function openReceipt(page: Page, beforeOpening?: () => Promise<unknown>): Promise<Locator> {
   await (await ScriptedServer.on(page)).answer(DONATION_LIST_PATH, { json: ROWS }).answer(PAYMENT_DETAILS_PATH, {
     json: DETAILS,
   });
   await openPaymentList(page, MEMBER_SEED);
+  await beforeOpening?.();
   await donationRows(page).first().click();
   await expect(shownIndicator(page)).toHaveCount(0);
   await expect(receipt(page).locator('.receipt-letter .addressee')).toHaveText(DETAILS.fullname);
@@ -88,11 +89,14 @@ test.describe('receipt files in a browser', () => {
     page,
   }) => {
     const violations = await recordViolations(page);
-    const letter = (await openReceipt(page)).locator('.receipt-letter');
+    // The scripts loaded before the receipt is opened: the receipt loads the drawing's libraries ahead of a tap.
+    let startupScripts: string[] = [];
+    const letter = (await openReceipt(page, async () => (startupScripts = await scriptsLoaded(page)))).locator(
+      '.receipt-letter',
+    );
     const shown = receipt(page);
     await expect(shown.locator('.letterhead')).toHaveText('بنیاد Orvane');
     await expect(shown.locator('ion-button.keep-receipt')).toHaveText('چاپ / ذخیره PDF');
-    const startupScripts = await scriptsLoaded(page);
 
     const png = await download(page, shown.locator('ion-button.download-image'));
     const pdf = await download(page, shown.locator('ion-button.download-receipt'));
@@ -173,7 +177,8 @@ test.describe('receipt files in a browser', () => {
     }, picture.data.toString('base64'));
     expect(decoded).toEqual(pictureSize);
 
-    // The two libraries came with the first file, in chunks of their own; the start-up scripts hold neither.
+    // The two libraries came once the receipt was opened, in chunks of their own; the scripts loaded until
+    // then hold neither.
     const later = (await scriptsLoaded(page)).filter((script) => !startupScripts.includes(script));
     expect(later.length).toBeGreaterThanOrEqual(2);
     const text = async (scripts: string[]) =>

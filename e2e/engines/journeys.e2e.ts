@@ -522,7 +522,7 @@ test.describe('the core journeys in every engine', () => {
       await screenShown(session, 'page-news-list');
       // Every file of the app shell held by the worker, so the next start needs no network.
       await waitFor(session, 'the shell cached', async () => {
-        const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+        const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
         const urls: string[] = manifest.assetGroups
           .filter((g: { installMode: string }) => g.installMode === 'prefetch')
           .flatMap((g: { urls: string[] }) => g.urls);

@@ -71,13 +71,58 @@ export function placeOnPage(width: number, height: number): { x: number; y: numb
   return { x: (PAGE.width - placed.width) / 2, y: PAGE.margin, ...placed };
 }
 
-export const renderReceipt: ReceiptRenderer = async (letter, title, kinds) => {
-  const wanted = new Set<ReceiptFileKind>(kinds);
-  // jsPDF starts loading while the letter is drawn; a PNG alone does without it.
-  const pdfWriter = wanted.has('pdf') ? import('./pdf-writer') : undefined;
+/**
+ * A renderer that draws each letter once while it stays as it is: a second tap, or the other file of the
+ * same letter, reuses the picture and the files already made of it. A letter whose text, size or screen
+ * density changed is drawn again; a drawing or a file that failed is not kept, so the next tap tries anew.
+ * Letters are held weakly: a receipt closed and gone takes its picture with it.
+ */
+export function drawingOnce<P>(
+  draw: (letter: HTMLElement) => Promise<P>,
+  encode: (picture: P, kind: ReceiptFileKind, title: string) => Promise<Blob>,
+  /** Told the kinds asked for before any drawing starts (to start loading what encoding them needs). */
+  prepare: (kinds: readonly ReceiptFileKind[]) => void = () => undefined,
+): ReceiptRenderer {
+  const drawn = new WeakMap<HTMLElement, { look: string; picture: Promise<P>; files: Map<string, Promise<Blob>> }>();
+  return async (letter, title, kinds) => {
+    prepare(kinds);
+    const look = lookOf(letter);
+    let known = drawn.get(letter);
+    if (!known || known.look !== look) {
+      const entry = { look, picture: draw(letter), files: new Map<string, Promise<Blob>>() };
+      entry.picture.catch(() => drawn.get(letter) === entry && drawn.delete(letter));
+      drawn.set(letter, entry);
+      known = entry;
+    }
+    const { picture, files } = known;
+    const made = await Promise.all(
+      kinds.map(async (kind) => {
+        const key = `${kind}\n${title}`;
+        let file = files.get(key);
+        if (!file) {
+          const making = picture.then((p) => encode(p, kind, title));
+          making.catch(() => files.get(key) === making && files.delete(key));
+          files.set(key, making);
+          file = making;
+        }
+        return [kind, await file] as const;
+      }),
+    );
+    return Object.fromEntries(made) as RenderedReceipt<(typeof kinds)[number]>;
+  };
+}
+
+/** What the picture of a letter depends on: its content, its laid-out size and the screen's density. */
+function lookOf(letter: HTMLElement): string {
+  const box = letter.getBoundingClientRect();
+  return `${box.width}x${box.height}@${window.devicePixelRatio}\n${letter.innerHTML}`;
+}
+
+/** The letter drawn by the browser engine onto a canvas, at twice the screen's density. */
+async function drawLetter(letter: HTMLElement): Promise<HTMLCanvasElement> {
   const [{ domToCanvas }, fontCss] = await Promise.all([import('./page-picture'), appFontCss()]);
   const box = letter.getBoundingClientRect();
-  const canvas = await domToCanvas(letter, {
+  return domToCanvas(letter, {
     scale: imageScale(box.width, box.height, window.devicePixelRatio),
     backgroundColor: '#ffffff',
     // The letter's only picture is the app's own logo, so loading it is quick or has failed.
@@ -86,12 +131,28 @@ export const renderReceipt: ReceiptRenderer = async (letter, title, kinds) => {
     fetchFn: appAsset,
     includeStyleProperties: LETTER_STYLE_PROPERTIES,
   });
-  const [png, pdf] = await Promise.all([
-    wanted.has('png') ? canvasBlob(canvas, 'image/png') : undefined,
-    pdfWriter ? pdfOf(canvas, title, pdfWriter) : undefined,
-  ]);
-  return { ...(png && { png }), ...(pdf && { pdf }) } as RenderedReceipt<(typeof kinds)[number]>;
-};
+}
+
+function encodeLetter(canvas: HTMLCanvasElement, kind: ReceiptFileKind, title: string): Promise<Blob> {
+  return kind === 'png' ? canvasBlob(canvas, 'image/png') : pdfOf(canvas, title, import('./pdf-writer'));
+}
+
+/**
+ * Loads what drawing a letter needs, both libraries and the app's fonts as data, so that the first tap
+ * on an opened receipt only draws. A load that fails is left to the tap that needs it, which tries again.
+ */
+export function prepareReceiptDrawing(): Promise<void> {
+  return Promise.all([import('./page-picture'), import('./pdf-writer'), appFontCss()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// jsPDF starts loading while the letter is drawn; a PNG alone does without it.
+export const renderReceipt: ReceiptRenderer = drawingOnce(drawLetter, encodeLetter, (kinds) => {
+  // A failed load is told by the encoding that needs it.
+  if (kinds.includes('pdf')) import('./pdf-writer').catch(() => undefined);
+});
 
 /** One A5 page with the picture on it, at print density. */
 async function pdfOf(

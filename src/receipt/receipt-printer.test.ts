@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FILE_PLATFORM, FilePlatform, NamedFile, ShareRequest } from '../platform/file-platform';
-import { RECEIPT_RENDERER, ReceiptLetter, ReceiptPrinter } from './receipt-printer';
+import { RECEIPT_PREPARATION, RECEIPT_RENDERER, ReceiptLetter, ReceiptPrinter } from './receipt-printer';
 import type { ReceiptFileKind } from './receipt-file-name';
 
 const COPY = { title: 'جزئیات حمایت', text: 'line 1\nline 2' };
@@ -20,6 +20,7 @@ describe('ReceiptPrinter', () => {
   let platform: FilePlatform;
   let given: ReceiptLetter | undefined;
   let render: (kinds: readonly ReceiptFileKind[]) => Promise<Record<string, Blob>>;
+  let preparations: number;
 
   /** A printer on a fake platform: a phone or a browser, with or without a share sheet that takes files. */
   function printerOn(kind: 'phone' | 'browser', share: 'none' | 'text' | 'files'): ReceiptPrinter {
@@ -38,6 +39,7 @@ describe('ReceiptPrinter', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: FILE_PLATFORM, useValue: platform },
+        { provide: RECEIPT_PREPARATION, useValue: async () => void preparations++ },
         {
           provide: RECEIPT_RENDERER,
           useValue: (letter: HTMLElement, title: string, kinds: readonly ReceiptFileKind[]) => {
@@ -55,6 +57,7 @@ describe('ReceiptPrinter', () => {
     written = [];
     downloaded = [];
     rendered = [];
+    preparations = 0;
     given = LETTER;
     render = async (kinds) => Object.fromEntries(kinds.map((kind) => [kind, new Blob([kind], { type: kind })]));
   });
@@ -70,6 +73,20 @@ describe('ReceiptPrinter', () => {
   ])('on a %s with a share sheet for %s: keeps by %s', (kind, share, keeping) => {
     expect(printerOn(kind, share).keeping).toBe(keeping);
   });
+
+  it.each<['phone' | 'browser', 'none' | 'text' | 'files', number]>([
+    ['browser', 'none', 1],
+    ['phone', 'files', 1],
+    ['phone', 'text', 1],
+    ['phone', 'none', 0],
+  ])(
+    'on a %s with a share sheet for %s: loads the drawing ahead %i times, and draws nothing',
+    async (kind, share, n) => {
+      await printerOn(kind, share).prepare();
+      expect(preparations).toBe(n);
+      expect(rendered).toEqual([]);
+    },
+  );
 
   it('in a browser opens the print dialog once and makes no file', async () => {
     const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);

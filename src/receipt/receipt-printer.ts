@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DebugLog } from '../services/debug-log';
 import { FILE_PLATFORM, NamedFile } from '../platform/file-platform';
 import { ReceiptFileKind, receiptFileName } from './receipt-file-name';
-import { ReceiptRenderer, renderReceipt } from './receipt-drawing';
+import { ReceiptRenderer, prepareReceiptDrawing, renderReceipt } from './receipt-drawing';
 
 /** How a receipt can be kept on this platform. */
 export type ReceiptKeeping = 'print' | 'share' | 'none';
@@ -33,6 +33,12 @@ export const RECEIPT_RENDERER = new InjectionToken<ReceiptRenderer>('RECEIPT_REN
   factory: () => renderReceipt,
 });
 
+/** Loads what drawing a letter needs ahead of the first tap: the libraries and fonts, replaced in tests. */
+export const RECEIPT_PREPARATION = new InjectionToken<() => Promise<void>>('RECEIPT_PREPARATION', {
+  providedIn: 'root',
+  factory: () => prepareReceiptDrawing,
+});
+
 /** The document title of this receipt's PDF (and of the share sheet that takes its files). */
 export function receiptDocumentTitle(billID: string): string {
   return billID === '' ? RECEIPT_DOCUMENT_TITLE : `${RECEIPT_DOCUMENT_TITLE} ${billID}`;
@@ -49,12 +55,21 @@ export function receiptDocumentTitle(billID: string): string {
 export class ReceiptPrinter {
   private readonly platform = inject(FILE_PLATFORM);
   private readonly render = inject(RECEIPT_RENDERER);
+  private readonly prepareDrawing = inject(RECEIPT_PREPARATION);
   private readonly log = inject(DebugLog);
 
   /** The way this platform offers. */
   get keeping(): ReceiptKeeping {
     if (this.platform.isPhone()) return this.platform.canShare() ? 'share' : 'none';
     return typeof window.print === 'function' ? 'print' : 'none';
+  }
+
+  /**
+   * Loads what making the files needs, where this platform makes files (a browser's downloads, a phone's
+   * share sheet), so that the first tap on the receipt only draws. Nothing is drawn until a tap.
+   */
+  prepare(): Promise<void> {
+    return this.keeping === 'none' ? Promise.resolve() : this.prepareDrawing();
   }
 
   /**

@@ -129,6 +129,8 @@ describe('NewsListPage', () => {
           }
           await settle();
           done.add(completion);
+          // The archive row waits for the store's answer or a readable fresh list, whichever comes first.
+          expect(page.listKnown()).toBe(done.has('store') || (done.has('list') && listReadable));
           // Until a readable fresh list has come, a completed store read shows the stored copy at once.
           if (!done.has('list') || !listReadable) {
             expect(page.newsList20()).toEqual(done.has('store') ? summaries(stored) : undefined);

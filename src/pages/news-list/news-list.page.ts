@@ -16,6 +16,9 @@ interface NewsRow {
   readonly picture: string | undefined;
 }
 
+/** What a screen reader calls the headline block while it is still empty. */
+export const EMPTY_HEADLINE_LABEL = 'خبر اصلی';
+
 /** How long the rows past the first screenful wait at most for an idle moment. */
 const REST_OF_ROWS_WAIT_MS = 300;
 
@@ -58,6 +61,7 @@ export class NewsListPage {
   /** The shown list, in the server's order; undefined (no rows) until a list has been set. */
   readonly newsList20 = signal<readonly NewsSummary[] | undefined>(undefined);
 
+  protected readonly emptyHeadlineLabel = EMPTY_HEADLINE_LABEL;
   protected readonly headlinePicture = computed(() => pictureSource(this.mainNewsData().pic));
   protected readonly rows = computed<readonly NewsRow[]>(() =>
     (this.newsList20() ?? []).map((item) => ({
@@ -80,6 +84,12 @@ export class NewsListPage {
     return rows.length > this.rowLimit() ? rows.slice(0, this.rowLimit()) : rows;
   });
   private storedCopyShownInParts = false;
+  /**
+   * False until the store has answered or a fresh list has come: until then the archive row waits, so that
+   * the stored rows, arriving a frame after the screen is first drawn, do not push it down the screen
+   * under the member's finger.
+   */
+  readonly listKnown = signal(false);
 
   /** Decides between the stored copy and the fresh list of the current entry. */
   private entry = this.newEntry();
@@ -102,6 +112,7 @@ export class NewsListPage {
     if (!list) return;
     entry.fresh(list);
     this.rowLimit.set(Infinity);
+    this.listKnown.set(true);
   }
 
   /**
@@ -138,7 +149,13 @@ export class NewsListPage {
 
   private async showStoredList(): Promise<void> {
     const entry = this.entry;
-    if (!entry.stored(await this.news.storedList()) || this.storedCopyShownInParts) return;
+    let stored: readonly NewsSummary[] | undefined;
+    try {
+      stored = await this.news.storedList();
+    } finally {
+      this.listKnown.set(true);
+    }
+    if (!entry.stored(stored) || this.storedCopyShownInParts) return;
     this.storedCopyShownInParts = true;
     this.rowLimit.set(this.firstScreenRows);
     void afterPaintWhenIdle(REST_OF_ROWS_WAIT_MS).then(() => this.rowLimit.set(Infinity));

@@ -41,6 +41,8 @@ describe('PaymentDetailPage', () => {
   let keeping: ReceiptKeeping;
   let kept: Array<[ReceiptCopy, ReceiptLetter | undefined]>;
   let downloaded: Array<[ReceiptLetter, ReceiptFileKind]>;
+  /** How often the screen asked the printer to load the drawing ahead. */
+  let prepared: number;
   /** What a keep or a download waits for before it resolves. */
   let finish: Promise<void>;
   let fixture: ComponentFixture<PaymentDetailPage>;
@@ -74,6 +76,7 @@ describe('PaymentDetailPage', () => {
     calls = [];
     kept = [];
     downloaded = [];
+    prepared = 0;
     finish = Promise.resolve();
     keeping = 'print';
     onlyImports(PaymentDetailPage);
@@ -87,6 +90,7 @@ describe('PaymentDetailPage', () => {
           provide: ReceiptPrinter,
           useFactory: () => ({
             keeping,
+            prepare: async () => void prepared++,
             keep: async (copy: ReceiptCopy, letter?: ReceiptLetter) => {
               kept.push([copy, letter]);
               await finish;
@@ -151,6 +155,13 @@ describe('PaymentDetailPage', () => {
     expect(calls).toEqual(['indicator']);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['indicator', 'indicator down']);
+  });
+
+  it('loads the drawing ahead once the screen is up, and makes no file until a tap', async () => {
+    open({ amount: 1 });
+    expect(prepared).toBe(0);
+    await vi.waitFor(() => expect(prepared).toBe(1));
+    expect([kept, downloaded]).toEqual([[], []]);
   });
 
   it('closes with "بستن" and nothing else', async () => {

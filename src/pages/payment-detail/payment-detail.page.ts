@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { SCREEN_FRAME } from '../../ui/screen-frame';
+import { afterPaintWhenIdle } from '../../ui/first-paint';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import type { ReceiptFileKind } from '../../receipt/receipt-file-name';
 import { ReceiptLetter, ReceiptPrinter } from '../../receipt/receipt-printer';
@@ -95,6 +96,8 @@ export class PaymentDetailPage {
       () => this.presentLoading(),
       () => new Promise<void>((resolve) => setTimeout(resolve, RECEIPT_INDICATOR_MS)),
     );
+    // While the indicator shows, once the screen is up: the first tap on a button then only draws.
+    void afterPaintWhenIdle(RECEIPT_INDICATOR_MS).then(() => this.printer.prepare());
   }
 
   presentLoading(): IndicatorHandle {
