@@ -29,6 +29,9 @@ import { ServerClient } from '../services/server-client';
 import { afterPaintWhenIdle, runWhenIdle } from '../ui/first-paint';
 import { installTestHooks } from './test-hooks';
 import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
+import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE, logOut } from './log-out';
+import { FILE_PLATFORM } from '../platform/file-platform';
+import { AppAlerts } from '../ui/app-alerts';
 
 /** One entry of the side menu: the text shown and the screen it makes the new root. */
 export interface MenuPage {
@@ -61,6 +64,8 @@ export class MyApp implements AfterViewInit {
   private readonly log = inject(DebugLog);
   private readonly rootNavigator = inject(RootNavigator);
   private readonly screens = inject(ScreenLoader);
+  private readonly files = inject(FILE_PLATFORM);
+  private readonly alerts = inject(AppAlerts);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -167,16 +172,16 @@ export class MyApp implements AfterViewInit {
     await this.setRoot(page.component);
   }
 
-  /** Writes the logged-out record, and restarts only once the write has completed. */
+  /** Writes the logged-out record, empties the receipt files, and restarts only once the write has completed. */
   async logoutFromAccount(): Promise<void> {
     await this.menu.close();
-    try {
-      await this.store.set('LoginInfo', LOGGED_OUT);
-    } catch {
-      return;
-    }
-    this.log.write('logged out');
-    this.restart.restart();
+    await logOut({
+      writeLoggedOut: () => this.store.set('LoginInfo', LOGGED_OUT),
+      emptyReceipts: () => this.files.emptyReceipts(),
+      tellFailed: () => this.alerts.show(LOGOUT_FAILED_TITLE, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_BUTTON),
+      restart: () => this.restart.restart(),
+      log: (line) => this.log.write(line),
+    });
   }
 
   /**
