@@ -32,6 +32,8 @@ import { APP_VERSION, UpdatePrompt, updatePromptFor } from './version-check';
 import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE, logOut } from './log-out';
 import { FILE_PLATFORM } from '../platform/file-platform';
 import { AppAlerts } from '../ui/app-alerts';
+import { APP_SETTINGS } from '../services/settings';
+import { UPDATE_CANNOT_OPEN_TEXT, allowedUpdateAddress } from './update-address';
 
 /** One entry of the side menu: the text shown and the screen it makes the new root. */
 export interface MenuPage {
@@ -65,6 +67,7 @@ export class MyApp implements AfterViewInit {
   private readonly rootNavigator = inject(RootNavigator);
   private readonly screens = inject(ScreenLoader);
   private readonly files = inject(FILE_PLATFORM);
+  private readonly settings = inject(APP_SETTINGS);
   private readonly alerts = inject(AppAlerts);
 
   /** The main navigation stack, the one the side menu drives. */
@@ -154,11 +157,15 @@ export class MyApp implements AfterViewInit {
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
   async presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
-    const update = { text: 'بروزرسانی', handler: () => void this.browser.openInSystem(prompt.url) };
+    // Only an https address on the server or a store the settings name is opened; the prompt says so otherwise.
+    const address = allowedUpdateAddress(prompt.url, this.settings);
+    if (address === undefined) this.log.write(`update: not an address the app opens: ${JSON.stringify(prompt.url)}`);
+    const update = { text: 'بروزرسانی', handler: () => void (address && this.browser.openInSystem(address)) };
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
       header: prompt.header,
       subHeader: prompt.subHeader,
+      message: address === undefined ? UPDATE_CANNOT_OPEN_TEXT : undefined,
       buttons: prompt.forced ? [update] : [{ text: 'بعدا', role: 'cancel' }, update],
       // The forced prompt goes only through its button; the optional one may also be put off by tapping beside it.
       backdropDismiss: !prompt.forced,
