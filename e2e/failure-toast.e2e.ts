@@ -11,7 +11,17 @@ import {
   loginPasswordBox,
   openSignup,
 } from './helpers/account';
-import { activePage, alertBox, chooseMenuItem, loadingIndicator, openApp, MEMBER_SEED, QUIET_MS } from './helpers/app';
+import {
+  MEMBER_SEED,
+  QUIET_MS,
+  activePage,
+  alertBox,
+  chooseMenuItem,
+  loadingIndicator,
+  openApp,
+  readStore,
+} from './helpers/app';
+import { ABOUT_PATH } from './helpers/info';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './helpers/funds';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from './helpers/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from './helpers/payments';
@@ -105,6 +115,47 @@ test.describe('connection notice', () => {
     // The list and the headline both failed: one notice for the screen, none for the version check.
     expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
     await expect(list.locator('.news-row .row-title')).toHaveText(STORED_NEWS[0].name);
+  });
+
+  test('a list left for another screen before its answers land tells nothing there, and still stores the late list', async ({
+    page,
+  }) => {
+    const toasts = await recordToasts(page);
+    const fresh = [{ id: 9, name: 'خبر تازه', date: '۲ دی', pic: '' }];
+    const server = await ScriptedServer.on(page);
+    server
+      .answer(NEWS_LIST_PATH, { json: fresh, delayMs: 1500 })
+      .answer(HEADLINE_PATH, { networkError: true, delayMs: 1500 })
+      .answer(VERSION_PATH, { json: {} })
+      .answer(ABOUT_PATH, '<p>درباره</p>');
+    await openApp(page, { ...MEMBER_SEED, newsList20LastUpdate: STORED_NEWS });
+    await expect(activePage(page, 'page-news-list').locator('.news-row')).toHaveCount(1);
+    await chooseMenuItem(page, 'درباره بنیاد');
+    await expect(activePage(page, 'page-about').locator('app-rich-text')).toHaveText('درباره');
+    await expect.poll(async () => (await readStore(page))['newsList20LastUpdate']).toEqual(fresh);
+    // The headline's failure has landed by the time the list has been stored; give a notice time to show.
+    await page.waitForTimeout(500);
+    expect(await toasts()).toEqual([]);
+  });
+
+  test('a list’s failure that lands while a detail is shown above it tells nothing over the detail', async ({
+    page,
+  }) => {
+    const toasts = await recordToasts(page);
+    const server = await ScriptedServer.on(page);
+    server
+      .answer(NEWS_LIST_PATH, { networkError: true, delayMs: 1500 })
+      .answer(HEADLINE_PATH, { json: {} })
+      .answer(VERSION_PATH, { json: {} })
+      .answer(NEWS_DATA_PATH, { json: { name: 'خبر ذخیره‌شده', date: '', pic: '', text: '<p>متن</p>' } });
+    await openApp(page, { ...MEMBER_SEED, newsList20LastUpdate: STORED_NEWS });
+    await activePage(page, 'page-news-list').locator('.news-row').click();
+    const detail = page.locator('ion-modal page-news-detail');
+    await expect(detail.locator('app-rich-text')).toHaveText('متن');
+    await server.waitForRequests(NEWS_LIST_PATH);
+    await page.waitForTimeout(2000);
+    expect(await toasts()).toEqual([]);
+    await expect(detail).toBeVisible();
   });
 
   // Requests started by a button, a tap or by opening a screen: each failure brings the notice once the

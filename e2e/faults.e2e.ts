@@ -114,10 +114,17 @@ test.describe('a store that can be neither read nor written', () => {
     await expect.poll(() => rowTitles(page)).toEqual([FRESH_NEWS[0].name]);
     await showProjectList(page);
     await expect(activePage(page, 'page-project-list').locator('.project-name')).toHaveText([STORED_PROJECTS[0].name]);
-    // Log-out cannot write its record either: the app stays as it is.
+    // Log-out cannot write its record either: the app stays as it is, and says so.
     await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
+    expect(await alertTexts(page)).toEqual({
+      header: 'خروج از حساب\u200Cکاربری انجام نشد.',
+      subHeader: 'لطفاً دوباره تلاش کنید.',
+      buttons: ['باشه'],
+    });
     await page.waitForTimeout(QUIET_MS);
     expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
+    await page.locator('ion-alert button', { hasText: 'باشه' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectMenuWorks(page);
     expect(watch.escaped).toEqual([]);
   });

@@ -80,6 +80,23 @@ test.describe('donation receipt', () => {
     await expect(shownIndicator(page)).toHaveCount(0);
   });
 
+  test('a row tapped the moment the indicator has left after a failed request opens the receipt', async ({ page }) => {
+    const server = (await ScriptedServer.on(page))
+      .answer(DONATION_LIST_PATH, { json: ROWS })
+      .answer(PAYMENT_DETAILS_PATH, { networkError: true, delayMs: 300 }, { json: DETAILS });
+    await openPaymentList(page, MEMBER_SEED);
+    await expect(donationRows(page)).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await donationRows(page).first().click();
+    await expect(shownIndicator(page)).toHaveCount(1);
+    // Nothing covers the rows once the indicator has left, while the connection notice is still coming up.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await donationRows(page).first().click();
+    await expect(receipt(page)).toBeVisible();
+    expect(server.requestsTo(PAYMENT_DETAILS_PATH).map((request) => request.body)).toEqual(['id=42', 'id=42']);
+  });
+
   test('the receipt shows its indicator on opening although all its data are there', async ({ page }) => {
     await (await ScriptedServer.on(page)).answer(DONATION_LIST_PATH, { json: ROWS }).answer(PAYMENT_DETAILS_PATH, {
       json: DETAILS,

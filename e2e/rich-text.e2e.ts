@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { recordOpenedWindows, QUIET_MS } from './helpers/app';
+import { QUIET_MS, activePage, recordOpenedWindows } from './helpers/app';
+import { ABOUT_PATH, aboutBody, openAbout } from './helpers/info';
 import { NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList, servePictures } from './helpers/news';
 import { ScriptedServer } from './helpers/server';
 
@@ -96,4 +97,70 @@ test.describe('rich text', () => {
     expect(pictureWidth).toBeCloseTo(containerWidth, 0);
     expect(pictureHeight).toBeCloseTo(containerWidth / 2, 0);
   });
+});
+
+/** Markup that would lay a link over the screen, drawn red so that any escape shows. */
+const ESCAPING_MARKUP: readonly [string, string][] = [
+  ['fixed over the whole screen', 'position: fixed; inset: 0; z-index: 2147483647'],
+  ['sticky at the top', 'position: sticky; top: 0; display: block; height: 100px; z-index: 10'],
+  [
+    'absolute with large insets',
+    'position: absolute; top: -2000px; right: -2000px; bottom: -2000px; left: -2000px; z-index: 10',
+  ],
+  ['a huge z-index', 'position: relative; display: block; height: 100px; top: -300px; z-index: 2147483647'],
+  ['a transform', 'display: block; height: 100px; transform: translateY(-200px) scale(30)'],
+  ['negative margins', 'display: block; height: 100px; margin: -300px -300px 0'],
+];
+
+test.describe('server markup stays inside its box', () => {
+  for (const [name, style] of ESCAPING_MARKUP) {
+    test(`a link styled with ${name} draws nothing outside the view and catches no tap outside it`, async ({
+      page,
+    }) => {
+      const markup = `<p>بند کوتاه</p><a href="https://lure.test/" style="${style}; background: red">پیوند</a>`;
+      const opened = await recordOpenedWindows(page);
+      await (await ScriptedServer.on(page)).answer(ABOUT_PATH, markup);
+      await openAbout(page);
+      const body = aboutBody(page);
+      await expect(body.locator('a')).toHaveText('پیوند');
+      const header = activePage(page, 'page-about').locator('ion-header');
+      const headerBefore = await header.screenshot({ animations: 'disabled' });
+
+      /** Taps the title bar, and just below and beside the view; none may reach the markup. */
+      const tapOutside = async () => {
+        const points = await page.evaluate(() => {
+          const view = document.querySelector('page-about app-rich-text')!.getBoundingClientRect();
+          const title = document.querySelector('page-about ion-header')!.getBoundingClientRect();
+          return [
+            { x: title.left + title.width / 2, y: title.top + title.height / 2 },
+            { x: view.left + view.width / 2, y: Math.min(view.bottom + 24, innerHeight - 4) },
+            { x: Math.max(view.left - 4, 1), y: view.top + 8 },
+          ];
+        });
+        for (const { x, y } of points) {
+          const box = (await page.locator('page-about app-rich-text').boundingBox())!;
+          const outside = x < box.x || x > box.x + box.width || y < box.y || y > box.y + box.height;
+          expect(outside, `the point ${x},${y} lies outside the view`).toBe(true);
+          const onMarkup = await page.evaluate(
+            ([px, py]) => !!document.elementFromPoint(px, py)?.closest('app-rich-text'),
+            [x, y],
+          );
+          expect(onMarkup, `the point ${x},${y} is covered by the markup`).toBe(false);
+          await page.mouse.click(x, y);
+        }
+      };
+
+      // Through the sanitiser, as the server sends it.
+      await tapOutside();
+      // The containment alone, with the markup written into the view as it stands.
+      await body.evaluate((view, html) => (view.innerHTML = html), markup);
+      await expect(body.locator('a[style]')).toHaveCount(1);
+      await tapOutside();
+      expect(await header.screenshot({ animations: 'disabled' })).toEqual(headerBefore);
+      expect(await opened()).toEqual([]);
+      // The link itself still opens: the recording does see a tap on the markup.
+      await page.evaluate(() => document.querySelector<HTMLElement>('page-about app-rich-text a')!.click());
+      await expect.poll(opened).toEqual(['https://lure.test/']);
+    });
+  }
 });

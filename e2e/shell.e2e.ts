@@ -145,6 +145,42 @@ test.describe('version check', () => {
     expect(await opened()).toEqual([]);
   });
 
+  // Each case: the update address, and whether the update button opens it. The test build's server is
+  // orvane.test, and its settings list one store host, dl.example.
+  const UPDATE_ADDRESSES: Array<[string, boolean]> = [
+    ['https://orvane.test/app.apk', true],
+    ['https://dl.example/app', true],
+    ['http://orvane.test/app.apk', false],
+    ['https://downloads.example.com/app.apk', false],
+    ['https://orvane.test.evil.ir/app.apk', false],
+    ['https://orvane.test@evil.ir/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['intent://details?id=org.orvane#Intent;scheme=market;end', false],
+  ];
+  test('the update button opens only https addresses on the server or a listed store; else the prompt says so', async ({
+    page,
+  }) => {
+    const server = await ScriptedServer.on(page);
+    const opened = await recordOpenedWindows(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    for (const [url, opens] of UPDATE_ADDRESSES) {
+      server.answer(VERSION_PATH, { json: { version: 2, update: 1, force: 1, text: 'نسخه تازه', url } });
+      await openApp(page);
+      await expect(page.locator('ion-alert button', { hasText: 'بروزرسانی' })).toBeVisible();
+      const shown = await page.locator('ion-alert').innerText();
+      expect(shown.includes('این بروزرسانی از درون برنامه باز نمی\u200Cشود.'), url).toBe(!opens);
+      await page.locator('ion-alert button', { hasText: 'بروزرسانی' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await opened(), url).toEqual(opens ? [url] : []);
+      if (!opens)
+        expect(
+          lines.some((line) => line.includes('update: not an address') && line.includes(url)),
+          url,
+        ).toBe(true);
+    }
+  });
+
   const silent: Array<[string, Parameters<ScriptedServer['answer']>[1]]> = [
     ['same version as text', { json: { version: ' 1.30 ', update: 1, force: 1 } }],
     ['update false', { json: { version: 1.4, update: false, force: true } }],

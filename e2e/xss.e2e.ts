@@ -508,19 +508,22 @@ test.describe('addresses from the server', () => {
     expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
   });
 
-  /** Link and download addresses, and whether the app may open each. */
-  const LINKS: Array<[string, boolean]> = [
-    ['https://orvane.test/news/1', true],
-    ['http://orvane.test/news/2', true],
-    ['javascript:xssHook(63)', false],
-    ['data:text/html,<script>xssHook(64)</script>', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['tel:+982100000000', false],
-    ['JaVaScRiPt:xssHook(65)', false],
+  /**
+   * Link and download addresses, whether the app may open each as a link, and as the update address
+   * (https to the server or a listed store only).
+   */
+  const LINKS: Array<[string, boolean, boolean]> = [
+    ['https://orvane.test/news/1', true, true],
+    ['http://orvane.test/news/2', true, false],
+    ['javascript:xssHook(63)', false, false],
+    ['data:text/html,<script>xssHook(64)</script>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['tel:+982100000000', false, false],
+    ['JaVaScRiPt:xssHook(65)', false, false],
   ];
 
-  test('links in rich text and the update address open only http: and https:, the app page never moves', async ({
+  test('links in rich text open only http: and https:, the update address only https:, the app page never moves', async ({
     page,
   }) => {
     const server = await ScriptedServer.on(page);
@@ -553,7 +556,7 @@ test.describe('addresses from the server', () => {
       await settle(page, 100);
       // Each start records afresh, so what was opened is read before the next reload.
       const now = await opened();
-      expect(now, url).toEqual(LINKS.find(([href]) => href === url)![1] ? [url] : []);
+      expect(now, url).toEqual(LINKS.find(([href]) => href === url)![2] ? [url] : []);
       expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
     }
     expect(before).toBe(2);

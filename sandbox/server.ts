@@ -3,11 +3,16 @@
  * test bank page and the news archive, and serves the built app itself from the same origin.
  * A development and test tool, not the foundation's server.
  *
- *   tsx sandbox/server.ts [--port 8100] [--app dist/sandbox] [--state .sandbox/state.json] [--fresh]
+ *   tsx sandbox/server.ts [--port 8100] [--host 127.0.0.1] [--app dist/sandbox] [--state .sandbox/state.json] [--fresh]
+ *
+ * It listens on 127.0.0.1 only, so nobody else on the network can read the sample member's donations;
+ * `--host 0.0.0.0` (or another address of this machine) opens it to other devices, such as a phone on
+ * the same Wi-Fi running the app against it.
  *
  * Failing-server switch, for tests and for trying the app's failure paths by hand: the environment
  * variable SANDBOX_FAULT, or at run time POST /__sandbox/fault with the field "mode", set to one of
- * "none", "500", "garbage" (unreadable JSON), "hang" (never answers) or "delay:<ms>".
+ * "none", "500", "garbage" (unreadable JSON), "hang" (never answers) or "delay:<ms>". The switch
+ * answers only requests from this machine (loopback), whatever `--host` says.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
@@ -54,6 +59,8 @@ const MAX_BODY = 1 << 20;
 
 export interface SandboxOptions {
   port: number;
+  /** The address to listen on: 127.0.0.1 unless `--host` says otherwise. */
+  host: string;
   appDir: string;
   stateFile: string;
   fresh: boolean;
@@ -68,6 +75,7 @@ export function parseArgs(argv: readonly string[]): SandboxOptions {
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`--port: not a port: ${port}`);
   return {
     port,
+    host: value('--host', '127.0.0.1'),
     appDir: resolve(value('--app', 'dist/sandbox')),
     stateFile: resolve(value('--state', '.sandbox/state.json')),
     fresh: argv.includes('--fresh'),
@@ -83,6 +91,13 @@ export function parseFault(mode: string | undefined): Fault {
   const delay = /^delay:(\d{1,6})$/.exec(mode);
   if (delay) return { kind: 'delay', ms: Number(delay[1]) };
   throw new Error(`unknown fault mode: ${mode}`);
+}
+
+/** True for a peer address on this machine's loopback interface (IPv4, IPv6, or IPv4 mapped into IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -155,6 +170,14 @@ export function startSandbox(options: SandboxOptions): Promise<import('node:http
     const method = request.method ?? 'GET';
     try {
       if (method === 'POST' && url.pathname === '/__sandbox/fault') {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          send(request, response, {
+            status: 403,
+            type: 'text/plain; charset=UTF-8',
+            body: 'the fault switch answers only this machine',
+          });
+          return;
+        }
         fault = parseFault(new URLSearchParams(await readBody(request)).get('mode') ?? 'none');
         send(request, response, { type: 'text/plain; charset=UTF-8', body: `fault: ${fault.kind}` });
         return;
@@ -201,8 +224,10 @@ export function startSandbox(options: SandboxOptions): Promise<import('node:http
 
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
-    server.listen(options.port, () => {
-      console.log(`Orvane sandbox: http://localhost:${options.port}`);
+    server.listen(options.port, options.host, () => {
+      const shown =
+        options.host === '127.0.0.1' ? 'localhost' : options.host.includes(':') ? `[${options.host}]` : options.host;
+      console.log(`Orvane sandbox: http://${shown}:${options.port}`);
       console.log(`  app from ${options.appDir}; data in ${options.stateFile}; ${router.list().length} endpoints`);
       resolveServer(server);
     });

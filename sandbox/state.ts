@@ -53,6 +53,11 @@ export class SandboxState {
     this.save();
   }
 
+  /** The name an unreadable state file is moved to, beside it, before the sample data takes its place. */
+  static movedAside(file: string): string {
+    return `${file}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  }
+
   save(): void {
     mkdirSync(dirname(this.file), { recursive: true });
     const temporary = `${this.file}.tmp`;
@@ -61,11 +66,38 @@ export class SandboxState {
   }
 }
 
+/**
+ * The saved data; undefined when there is no file yet. A file that cannot be read as the sandbox's data
+ * is moved aside, never overwritten, and the console says where it went: it may hold sign-ups and
+ * donations somebody wants back.
+ */
 function load(file: string): SandboxData | undefined {
+  let text: string;
   try {
-    const data = JSON.parse(readFileSync(file, 'utf8')) as Partial<SandboxData>;
-    return { members: data.members ?? [], donations: data.donations ?? [], messages: data.messages ?? [] };
-  } catch {
-    return undefined;
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    return moveAside(file, error);
   }
+  try {
+    const data: unknown = JSON.parse(text);
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('not a JSON object');
+    const { members, donations, messages } = data as Partial<SandboxData>;
+    for (const list of [members, donations, messages]) {
+      if (list !== undefined && !Array.isArray(list)) throw new Error('a list that is not a JSON list');
+    }
+    return { members: members ?? [], donations: donations ?? [], messages: messages ?? [] };
+  } catch (error) {
+    return moveAside(file, error);
+  }
+}
+
+function moveAside(file: string, error: unknown): undefined {
+  const aside = SandboxState.movedAside(file);
+  renameSync(file, aside);
+  console.error(
+    `sandbox: the state file ${file} could not be read (${error instanceof Error ? error.message : String(error)}); ` +
+      `it was moved to ${aside} and the sandbox starts from its sample data.`,
+  );
+  return undefined;
 }

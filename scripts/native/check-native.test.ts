@@ -1,7 +1,7 @@
 /**
  * Reads the committed Android and iOS projects and checks them against the settings and the rules:
  * plain HTTP for the server's host alone, the launcher as the only way in, the package-visibility
- * queries, the app's id and name. Each altered copy shows that the check catches one kind of fault.
+ * queries, the app's id and name, the store left out of backups, the file provider kept to receipts/. Each altered copy shows that the check catches one kind of fault.
  *
  * Run: npm run test:native
  */
@@ -46,7 +46,17 @@ describe('phone projects', () => {
   it('the committed projects are what the settings generate (cap:sync leaves them as they are)', () => {
     const dir = copyProject();
     applyNativeSettings(dir);
-    for (const path of [PATHS.networkConfig, PATHS.strings, PATHS.gradle, PATHS.infoPlist, PATHS.pbxproj]) {
+    for (const path of [
+      PATHS.networkConfig,
+      PATHS.dataExtractionRules,
+      PATHS.backupRules,
+      PATHS.fileProviderPaths,
+      PATHS.manifest,
+      PATHS.strings,
+      PATHS.gradle,
+      PATHS.infoPlist,
+      PATHS.pbxproj,
+    ]) {
       assert.equal(readFileSync(join(dir, path), 'utf8'), readFileSync(join(root, path), 'utf8'), path);
     }
   });
@@ -98,6 +108,62 @@ describe('phone projects', () => {
       from: 'android:networkSecurityConfig="@xml/network_security_config"',
       to: '',
       reported: /must use android:networkSecurityConfig/,
+    },
+    {
+      fault: 'no data extraction rules (Android 12+ backup and device transfer)',
+      path: PATHS.manifest,
+      from: 'android:dataExtractionRules="@xml/data_extraction_rules"',
+      to: '',
+      reported: /must use android:dataExtractionRules/,
+    },
+    {
+      fault: 'no full backup rules (Android 11 and older)',
+      path: PATHS.manifest,
+      from: 'android:fullBackupContent="@xml/backup_rules"',
+      to: '',
+      reported: /must use android:fullBackupContent/,
+    },
+    {
+      fault: "the store's file moved to a new phone by device transfer",
+      path: PATHS.dataExtractionRules,
+      from: /(<device-transfer>)[\s\S]*?(<\/device-transfer>)/,
+      to: '$1$2',
+      reported: /<device-transfer> must exclude the store's file/,
+    },
+    {
+      fault: "the store's file in cloud backup",
+      path: PATHS.dataExtractionRules,
+      from: 'path="CapacitorStorage.xml"',
+      to: 'path="Other.xml"',
+      reported: /<cloud-backup> must exclude the store's file/,
+    },
+    {
+      fault: "the store's file in a full backup",
+      path: PATHS.backupRules,
+      from: /<exclude [^>]*>/,
+      to: '<include domain="sharedpref" path="." />',
+      reported: /<full-backup-content> (must exclude the store's file|includes shared preferences)/,
+    },
+    {
+      fault: 'the file provider sharing external storage',
+      path: PATHS.fileProviderPaths,
+      from: '</paths>',
+      to: '    <external-path name="all" path="." />\n</paths>',
+      reported: /must share only cache-path receipts\//,
+    },
+    {
+      fault: 'the file provider sharing the whole cache',
+      path: PATHS.fileProviderPaths,
+      from: 'path="receipts/"',
+      to: 'path="."',
+      reported: /must share only cache-path receipts\//,
+    },
+    {
+      fault: 'the file provider exported',
+      path: PATHS.manifest,
+      from: 'android:exported="false"',
+      to: 'android:exported="true"',
+      reported: /provider androidx\.core\.content\.FileProvider must not be exported/,
     },
     {
       fault: 'cleartext for a second host on Android',

@@ -26,6 +26,9 @@ import { installTestHooks } from './test-hooks';
 import { UpdateCheck } from './update-check';
 import { APP_VERSION, UpdatePrompt } from './version-check';
 import { WarmUp } from './warm-up';
+import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE, logOut } from './log-out';
+import { FILE_PLATFORM } from '../platform/file-platform';
+import { AppAlerts } from '../ui/app-alerts';
 
 /** The shell: chooses the first screen, owns the side menu and the main stack, and logs out. */
 @Component({
@@ -45,6 +48,8 @@ export class MyApp implements AfterViewInit {
   protected readonly firstScreen = inject(FirstScreen);
   private readonly menuPages = inject(SCREEN_TABLE).menu;
   private readonly menuEntryList = inject(MenuEntries);
+  private readonly files = inject(FILE_PLATFORM);
+  private readonly alerts = inject(AppAlerts);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -105,16 +110,16 @@ export class MyApp implements AfterViewInit {
     await this.setRoot(page.component);
   }
 
-  /** Writes the logged-out record, and restarts only once the write has completed. */
+  /** Writes the logged-out record, empties the receipt files, and restarts only once the write has completed. */
   async logoutFromAccount(): Promise<void> {
     await this.menu.close();
-    try {
-      await this.store.set('LoginInfo', LOGGED_OUT);
-    } catch {
-      return;
-    }
-    this.log.write('logged out');
-    this.restart.restart();
+    await logOut({
+      writeLoggedOut: () => this.store.set('LoginInfo', LOGGED_OUT),
+      emptyReceipts: () => this.files.emptyReceipts(),
+      tellFailed: () => this.alerts.show(LOGOUT_FAILED_TITLE, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_BUTTON),
+      restart: () => this.restart.restart(),
+      log: (line) => this.log.write(line),
+    });
   }
 
   /** Makes a new instance of the screen the only one on the main stack; code that fails to load leaves it. */

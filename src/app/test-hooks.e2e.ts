@@ -68,6 +68,7 @@ function fakePhone(
       await Promise.all(records);
       return addresses;
     },
+    emptyReceipts: async () => undefined,
     share: async (request) => {
       sharedAt.push(performance.now());
       shared.push(structuredClone(request));

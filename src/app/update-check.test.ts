@@ -7,8 +7,9 @@ import { OverlayControllers } from '../ui/overlay-controllers';
 import { FirstScreen } from './first-screen';
 import { UpdateCheck } from './update-check';
 import { settle } from '../testing/turns';
-
-/** Lets pending promise callbacks run. */
+import { testSettings } from '../testing/test-settings';
+import { APP_SETTINGS } from '../services/settings';
+import { UPDATE_CANNOT_OPEN_TEXT } from './update-address';
 
 describe('UpdateCheck', () => {
   let server: FakeServer;
@@ -42,6 +43,7 @@ describe('UpdateCheck', () => {
           },
         },
         { provide: BrowserLauncher, useValue: { openInSystem: async (url: unknown) => opened.push(url) } },
+        { provide: APP_SETTINGS, useValue: testSettings({ updateHosts: ['example.test'] }) },
         { provide: FirstScreen, useValue: { painted: new Promise<void>((resolve) => (painted = resolve)) } },
       ],
     });
@@ -87,4 +89,15 @@ describe('UpdateCheck', () => {
     shown.buttons.at(-1)!.handler!();
     expect(opened).toEqual(['https://example.test/app']);
   });
+
+  it.each(['http://example.test/app', 'https://example.test.evil/app', 'javascript:alert(1)'])(
+    'an update address the app does not open (%s): the prompt says so and its button opens nothing',
+    async (url) => {
+      await check.presentUpdateAlert({ header: 'h', forced: true, url });
+      const shown = alerts[0] as { message?: string; buttons: Array<{ handler?: () => void }> };
+      expect(shown.message).toBe(UPDATE_CANNOT_OPEN_TEXT);
+      shown.buttons.at(-1)!.handler!();
+      expect(opened).toEqual([]);
+    },
+  );
 });

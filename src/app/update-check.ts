@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BrowserLauncher } from '../platform/browser-launcher';
+import { DebugLog } from '../services/debug-log';
 import { ServerClient } from '../services/server-client';
+import { APP_SETTINGS } from '../services/settings';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { FirstScreen } from './first-screen';
+import { UPDATE_CANNOT_OPEN_TEXT, allowedUpdateAddress } from './update-address';
 import { UpdatePrompt, updatePromptFor } from './version-check';
 
 /**
@@ -16,6 +19,8 @@ export class UpdateCheck {
   private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(BrowserLauncher);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly log = inject(DebugLog);
 
   /**
    * Sends the request at once, in start-up's order, and reads its answer only once the first screen has
@@ -36,11 +41,15 @@ export class UpdateCheck {
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
   async presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
-    const update = { text: 'بروزرسانی', handler: () => void this.browser.openInSystem(prompt.url) };
+    // Only an https address on the server or a store the settings name is opened; the prompt says so otherwise.
+    const address = allowedUpdateAddress(prompt.url, this.settings);
+    if (address === undefined) this.log.write(`update: not an address the app opens: ${JSON.stringify(prompt.url)}`);
+    const update = { text: 'بروزرسانی', handler: () => void (address && this.browser.openInSystem(address)) };
     const alerts = await this.overlays.alerts();
     const alert = await alerts.create({
       header: prompt.header,
       subHeader: prompt.subHeader,
+      message: address === undefined ? UPDATE_CANNOT_OPEN_TEXT : undefined,
       buttons: prompt.forced ? [update] : [{ text: 'بعدا', role: 'cancel' }, update],
       // The forced prompt goes only through its button; the optional one may also be put off by tapping beside it.
       backdropDismiss: !prompt.forced,

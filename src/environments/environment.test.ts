@@ -18,6 +18,13 @@ describe('settings', () => {
     expect(e2e.installable).toBeUndefined();
   });
 
+  it('the store hosts the update may lead to are bare host names, never a pattern or an address', () => {
+    for (const settings of [production, sandbox, e2e]) {
+      for (const host of settings.updateHosts ?? []) expect(host).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/);
+    }
+    expect(production.updateHosts?.length).toBeGreaterThan(0);
+  });
+
   it('every build has a positive request time limit', () => {
     for (const settings of [production, sandbox]) expect(settings.requestTimeoutMs).toBeGreaterThan(0);
   });

@@ -29,6 +29,8 @@ export interface FilePlatform {
   canShareFiles(): Promise<boolean>;
   /** Writes the files to the app's cache (replacing those of the last receipt); resolves to their addresses. */
   writeToCache(files: readonly NamedFile[]): Promise<string[]>;
+  /** Removes the last receipt's files from the app's cache (nothing to do where none are kept). */
+  emptyReceipts(): Promise<void>;
   /** Opens the share sheet; rejects when the member closes it or the platform refuses. */
   share(request: ShareRequest): Promise<void>;
   /** Saves the file through the browser's download, under its name. */
@@ -75,6 +77,21 @@ export class CapacitorFilePlatform implements FilePlatform {
       addresses.push(uri);
     }
     return addresses;
+  }
+
+  async emptyReceipts(): Promise<void> {
+    if (!this.isPhone() || !Capacitor.isPluginAvailable('Filesystem')) return;
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    try {
+      await Filesystem.rmdir({ path: CACHE_FOLDER, directory: Directory.Cache, recursive: true });
+    } catch (error) {
+      // No folder (no receipt kept since the cache was last emptied) is what was wanted.
+      const left = await Filesystem.stat({ path: CACHE_FOLDER, directory: Directory.Cache }).then(
+        () => true,
+        () => false,
+      );
+      if (left) throw error;
+    }
   }
 
   async share(request: ShareRequest): Promise<void> {

@@ -32,6 +32,7 @@ describe('ReceiptPrinter', () => {
         written.push(...files);
         return files.map((file) => `file:///cache/receipts/${file.name}`);
       },
+      emptyReceipts: async () => undefined,
       share: async (request) => void shared.push(request),
       download: (file) => void downloaded.push(file),
     };

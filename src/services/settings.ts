@@ -4,6 +4,12 @@ import { InjectionToken } from '@angular/core';
 export interface AppSettings {
   /** Host name (with an optional port) of the foundation's web server; every address is built on it. */
   readonly serverHost: string;
+  /**
+   * Hosts besides `serverHost` where the version answer's download address may lead: the store listings
+   * of the app. The update prompt opens an https address on one of these hosts or on `serverHost`, and
+   * nothing else. None listed: only `serverHost`.
+   */
+  readonly updateHosts?: readonly string[];
   /** The office number that the contact screen dials. */
   readonly officePhoneNumber: string;
   /** The name in the signature block of the receipt letter. */

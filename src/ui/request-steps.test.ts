@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FailureNotice } from './failure-notice';
@@ -96,6 +97,8 @@ describe('RequestSteps', () => {
     else request.reject(ending[0] === 'transport failure' ? new TransportError('network') : error);
     if (result === 'rejects') await expect(step).rejects.toBe(error);
     else await expect(step).resolves.toBe(result);
+    // The notice follows the indicator's leaving, which the step itself does not wait for.
+    await settle();
     expect(events).toEqual(expected);
   });
 
@@ -149,6 +152,7 @@ describe('RequestSteps', () => {
     ['a transport failure', () => Promise.reject(new TransportError('status', 500)), undefined, ['notice'], []],
   ])('%s without an indicator', async (_name, request, result, told, silent) => {
     await expect(steps.withNotice(request())).resolves.toBe(result);
+    await settle();
     expect(events).toEqual(told);
     events.length = 0;
     await expect(steps.silently(request())).resolves.toBe(result);
@@ -165,10 +169,76 @@ describe('RequestSteps', () => {
   it('passes the screen’s retry on to the notice, with an indicator and without one', async () => {
     const retry = () => undefined;
     await steps.withIndicator(indicator(), Promise.reject(new TransportError('network')), retry);
+    await settle();
     expect(offered).toBe(retry);
     offered = undefined;
     await steps.withNotice(Promise.reject(new TransportError('timeout')), retry);
+    await settle();
     expect(offered).toBe(retry);
+  });
+
+  it('ends with its work: neither the indicator’s leaving nor the notice’s coming holds it', async () => {
+    const leaving = pending<void>();
+    const notice = pending<void>();
+    TestBed.resetTestingModule().configureTestingModule({
+      providers: [
+        {
+          provide: FailureNotice,
+          useValue: {
+            connectionFailed: () => {
+              events.push('notice');
+              return notice.promise;
+            },
+          },
+        },
+      ],
+    });
+    const held = TestBed.inject(RequestSteps);
+    const show = () => {
+      events.push('indicator up');
+      return { dismiss: () => (events.push('indicator leaving'), leaving.promise) } as unknown as IndicatorHandle;
+    };
+    await expect(held.withIndicator(show, Promise.reject(new TransportError('network')))).resolves.toBeUndefined();
+    expect(events).toEqual(['indicator up', 'indicator leaving']);
+    leaving.resolve();
+    await settle();
+    expect(events).toEqual(['indicator up', 'indicator leaving', 'notice']);
+    await expect(held.withNotice(Promise.reject(new TransportError('network')))).resolves.toBeUndefined();
+  });
+});
+
+describe('RequestSteps of a screen', () => {
+  // Each case: where the screen stands when its request fails, then whether the notice comes.
+  it.each<[string, (screen: HTMLElement) => void, boolean]>([
+    ['still on top', () => undefined, true],
+    ['with the side menu open', () => document.body.append(document.createElement('ion-menu')), true],
+    ['replaced as root', (screen) => screen.remove(), false],
+    ['under a pushed screen', (screen) => screen.classList.add('ion-page-hidden'), false],
+    ['under a modal', () => document.body.append(document.createElement('ion-modal')), false],
+  ])('%s', async (_name, move, told) => {
+    const notices: unknown[] = [];
+    const screen = document.createElement('page-a');
+    document.body.append(screen);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(screen) },
+        { provide: FailureNotice, useValue: { connectionFailed: async (error: unknown) => void notices.push(error) } },
+      ],
+    });
+    const steps = TestBed.inject(RequestSteps);
+    const request = pending<string>();
+    const loading = { dismiss: async () => undefined } as unknown as IndicatorHandle;
+    const withIndicator = steps.withIndicator(() => loading, request.promise);
+    const other = pending<string>();
+    const withNotice = steps.withNotice(other.promise);
+    move(screen);
+    request.reject(new TransportError('network'));
+    other.reject(new TransportError('timeout'));
+    await expect(withIndicator).resolves.toBeUndefined();
+    await expect(withNotice).resolves.toBeUndefined();
+    await settle();
+    expect(notices).toHaveLength(told ? 2 : 0);
+    document.body.innerHTML = '';
   });
 });
 

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 
 import { FailureNotice } from './failure-notice';
 import type { IndicatorHandle } from './progress-indicator';
+import { isScreenOnTop } from './screen-on-top';
 import { TransportError } from '../services/server-client';
 
 /**
@@ -14,16 +15,25 @@ export type StepWork<T> = Promise<T> | (() => T | Promise<T>);
 /**
  * The steps a screen's requests go through, so that no screen catches a transport failure itself.
  * Only transport failures are handled here: any other error still escapes to the app's error handler.
+ *
+ * A screen lists this class among its own providers, so that its notices belong to it: an answer that
+ * lands once the screen has left the top (a screen pushed or a modal shown above it, the screen replaced
+ * as root or closed) brings no notice and no retry, which would stand over a screen that never asked.
+ * The work itself, and the store writes it makes, goes on as before.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestSteps {
   private readonly failureNotice = inject(FailureNotice);
+  /** The element of the screen these steps belong to; none where the steps are not a screen's own. */
+  private readonly screen: Element | undefined = inject(ElementRef, { optional: true })?.nativeElement;
 
   /**
    * Shows the indicator with `show` (the screen's `presentLoading`, which keeps it in `loading`), waits
    * for the work, takes this indicator down, and then, when the work failed in transport, shows the
    * connection notice, so that the notice is never hidden under the indicator. Resolves with the work's
-   * result, or undefined after a transport failure.
+   * result, or undefined after a transport failure, as soon as the work has ended: neither the indicator's
+   * leaving nor the notice's coming is waited for, so a tap guard around the step never holds a tap made
+   * once the indicator has left.
    *
    * The indicator is the one `show` returned, never whatever `loading` holds by then: a screen entered
    * again shows a second indicator, and each comes down with its own work. An answer may arrive before the
@@ -46,24 +56,21 @@ export class RequestSteps {
       void loading.dismiss();
       return Promise.resolve(outcome);
     }
-    return this.withNotice(
-      Promise.resolve(outcome).finally(() => loading.dismiss()),
-      retry,
+    const ended = Promise.resolve(outcome);
+    const down = ended.then(
+      () => loading.dismiss(),
+      () => loading.dismiss(),
     );
+    return this.tellFailure(ended, retry, down);
   }
 
   /**
    * A request the member started, or that opening a screen sent, on a screen without an indicator: a
-   * transport failure brings the notice, which with `retry` offers to run it once more on a tap.
+   * transport failure brings the notice, which with `retry` offers to run it once more on a tap. Resolves
+   * once the work has ended, without waiting for the notice.
    */
-  async withNotice<T>(work: Promise<T>, retry?: () => unknown): Promise<T | undefined> {
-    try {
-      return await work;
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      await this.failureNotice.connectionFailed(error, retry);
-      return undefined;
-    }
+  withNotice<T>(work: Promise<T>, retry?: () => unknown): Promise<T | undefined> {
+    return this.tellFailure(work, retry);
   }
 
   /**
@@ -75,6 +82,23 @@ export class RequestSteps {
       return await work;
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
+      return undefined;
+    }
+  }
+
+  /** Waits for the work; after a transport failure, shows the notice once `before` has settled, if the screen is still on top. */
+  private async tellFailure<T>(
+    work: Promise<T>,
+    retry: (() => unknown) | undefined,
+    before: Promise<unknown> = Promise.resolve(),
+  ): Promise<T | undefined> {
+    try {
+      return await work;
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      if (!this.screen || isScreenOnTop(this.screen)) {
+        void before.then(() => this.failureNotice.connectionFailed(error, retry));
+      }
       return undefined;
     }
   }

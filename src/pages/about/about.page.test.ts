@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ServerClient, TransportError } from '../../services/server-client';
+import { FailureNotice } from '../../ui/failure-notice';
 import { AboutPage } from './about.page';
 
 /** A server whose requests stay open until the test settles them, in any order. */
@@ -17,11 +18,18 @@ class HeldServer {
 describe('AboutPage', () => {
   let server: HeldServer;
   let page: AboutPage;
+  let notices: unknown[];
   const body = () => (page as unknown as { aboutHtml: () => string }).aboutHtml();
 
   beforeEach(() => {
     server = new HeldServer();
-    TestBed.configureTestingModule({ providers: [{ provide: ServerClient, useValue: server }] });
+    notices = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ServerClient, useValue: server },
+        { provide: FailureNotice, useValue: { connectionFailed: async (error: unknown) => void notices.push(error) } },
+      ],
+    });
     page = TestBed.runInInjectionContext(() => new AboutPage());
   });
 
@@ -43,6 +51,8 @@ describe('AboutPage', () => {
     server.pending[1].reject(new TransportError('network'));
     await second;
     expect(body()).toBe('<h1>درباره</h1>\n');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(notices).toEqual([new TransportError('network')]);
   });
 
   it('an empty answer empties the body', async () => {

@@ -19,6 +19,7 @@ import { RequestSteps } from '../../ui/request-steps';
   // attribute selectors. Every rule in the stylesheet is scoped under `page-about .about-fragment`.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonMenuButton, RichTextComponent, PullToRefreshComponent],
 })
 export class AboutPage {

@@ -20,6 +20,7 @@ import { BOX_START_VALUE, CONTACT_ALERTS, isMessageLongEnough } from './contact-
   templateUrl: 'contact.page.html',
   styleUrl: 'contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonMenuButton, IonButton, FormsModule, NextBoxDirective],
 })
 export class ContactPage {

@@ -12,6 +12,7 @@ import { fundCodeWord } from '../funds-list/fund-catalogue';
   selector: 'page-donate',
   templateUrl: 'donate.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonBackButtonComponent, DonationFormComponent],
 })
 export class DonatePage {

@@ -21,6 +21,7 @@ let amountBoxCount = 0;
   templateUrl: 'fund-modal.page.html',
   styleUrl: 'fund-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonButton, RichTextComponent],
 })
 export class FundModalPage {

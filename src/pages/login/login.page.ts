@@ -15,6 +15,7 @@ import { LOGIN_ALERTS, mayRequestPassword } from './login-rules';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   standalone: false,
 })
 export class LoginPage {

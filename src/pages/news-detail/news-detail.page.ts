@@ -18,6 +18,7 @@ export const DATE_PREFIX = 'مورخ : ';
   templateUrl: 'news-detail.page.html',
   styleUrl: 'news-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonButton, RichTextComponent],
 })
 export class NewsDetailPage implements OnInit {

@@ -48,6 +48,7 @@ export function rowsOnFirstScreen(viewport: { readonly width: number; readonly h
   templateUrl: 'news-list.page.html',
   styleUrl: 'news-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   standalone: false,
 })
 export class NewsListPage {

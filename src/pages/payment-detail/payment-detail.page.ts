@@ -50,6 +50,7 @@ export const FOUNDATION_NAME = 'بنیاد Orvane';
   templateUrl: 'payment-detail.page.html',
   styleUrl: 'payment-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonButton],
 })
 export class PaymentDetailPage {

@@ -36,6 +36,7 @@ interface DonationRowView {
   templateUrl: 'payment-list.page.html',
   styleUrl: 'payment-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonMenuButton, IonList, IonItem, IonLabel, PullToRefreshComponent],
 })
 export class PaymentListPage {

@@ -28,6 +28,7 @@ import { ScreenLoader } from '../../navigation/screen-loader';
   templateUrl: 'project-detail.page.html',
   styleUrl: 'project-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [
     SCREEN_FRAME,
     IonBackButtonComponent,

@@ -11,6 +11,7 @@ import { RequestSteps } from '../../ui/request-steps';
   selector: 'page-project-donate',
   templateUrl: 'project-donate.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonBackButtonComponent, DonationFormComponent],
 })
 export class ProjectDonatePage {

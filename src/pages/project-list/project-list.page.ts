@@ -39,6 +39,7 @@ function projectCardOf(project: ProjectSummary): ProjectCard {
   templateUrl: 'project-list.page.html',
   styleUrl: 'project-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonMenuButton, ProgressBarComponent, PullToRefreshComponent],
 })
 export class ProjectListPage {

@@ -31,6 +31,7 @@ import {
   templateUrl: 'signup.page.html',
   styleUrl: 'signup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RequestSteps],
   imports: [SCREEN_FRAME, IonBackButtonComponent, IonButton, FormsModule, NextBoxDirective, NumericBoxDirective],
 })
 export class SignupPage {

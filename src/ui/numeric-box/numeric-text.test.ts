@@ -8,6 +8,11 @@ describe('numericText', () => {
     ['the decimal separator', '۵۰۰۰۰٫۵', '50000.5'],
     ['digits mixed with others', '۰۹۱۲abc-۳', '0912abc-3'],
     ['grouping kept outside the amount box', '۱۲,۳۴ ۵', '12,34 5'],
+    [
+      'invisible marks pasted around and inside a number',
+      '\u200F۰۹۱۲\u200E\u061C\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200B\u200C\u200D\u2060\uFEFF\u00A0۳\u200F',
+      '09123',
+    ],
     ['the empty text', '', ''],
   ])('%s', (_, typed, expected) => {
     expect(numericText(typed)).toBe(expected);
@@ -21,6 +26,7 @@ describe('numericText', () => {
     ['۱٬۲۵۰٫۵', '1250.5'],
     ['1e6', '1e6'],
     ['-۶۰۰۰۰', '-60000'],
+    ['\u200F۵۰۰,۰۰۰\u200F', '500000'],
   ])('in the amount box %j becomes %j', (typed, expected) => {
     expect(numericText(typed, { dropGrouping: true })).toBe(expected);
   });

@@ -14,6 +14,13 @@ const DECIMAL_SEPARATOR = '\u066B';
  */
 const GROUPING_MARK = /[,\u066C \u00A0\u2009\u202F]/;
 
+/**
+ * Characters nobody sees that a paste from a messenger or a formatted page carries around and inside a
+ * number: the direction marks and isolates, zero-width spaces and joiners, the byte-order mark, and the
+ * no-break space. Every numeric box drops them, as the box shows the number without them.
+ */
+const INVISIBLE = /[\u00A0\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/;
+
 export interface NumericTextOptions {
   /** Drop grouping marks as well (the amount box); other numeric boxes keep them as typed. */
   readonly dropGrouping?: boolean;
@@ -25,13 +32,14 @@ function numericChar(char: string, options: NumericTextOptions): string {
   if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9) return String(code - PERSIAN_ZERO);
   if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) return String(code - ARABIC_INDIC_ZERO);
   if (char === DECIMAL_SEPARATOR) return '.';
+  if (INVISIBLE.test(char)) return '';
   if (options.dropGrouping && GROUPING_MARK.test(char)) return '';
   return char;
 }
 
 /**
- * The text of a numeric box: Persian and Arabic-Indic digits as ASCII digits, "٫" as ".", and in the
- * amount box no grouping marks. Every other character stays as typed (the checks then refuse it).
+ * The text of a numeric box: Persian and Arabic-Indic digits as ASCII digits, "٫" as ".", no invisible
+ * characters, and in the amount box no grouping marks. Every other character stays as typed (the checks then refuse it).
  * Works character by character, so the text before the caret maps to the text before the new caret.
  */
 export function numericText(text: string, options: NumericTextOptions = {}): string {

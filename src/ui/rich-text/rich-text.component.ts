@@ -28,8 +28,11 @@ function loadSanitizer(): Promise<Sanitize> {
   host: { '(click)': 'followLink($event)' },
   // The fragment is inserted as innerHTML, so its elements carry none of this component's scoping attributes:
   // these rules are global, and every one of them is kept under the component's own element name.
+  // Containment is the wall behind the sanitiser's style allow-list: the view is the containing block of
+  // anything positioned inside it (fixed included) and clips what it paints, taps included, to its own box,
+  // so no markup can lay itself over the rest of the screen.
   styles: [
-    'app-rich-text { display: block; overflow-wrap: break-word; }',
+    'app-rich-text { display: block; overflow-wrap: break-word; contain: layout paint; }',
     'app-rich-text .rich-text img { max-width: 100%; height: auto; }',
   ],
   encapsulation: ViewEncapsulation.None,

@@ -62,4 +62,36 @@ describe('sanitizeHtml', () => {
   ])('%s', (_name, markup, expected) => {
     expect(sanitizeHtml(markup)).toBe(expected);
   });
+
+  // Each case: a style attribute from server markup, then the style left on the element (empty: none).
+  it.each<[string, string, string]>([
+    [
+      'text alignment, colour, weight and direction stay',
+      'text-align: center; color: #336; font-weight: bold; direction: ltr',
+      'text-align: center; color: #336; font-weight: bold; direction: ltr',
+    ],
+    [
+      'colour functions and margins stay',
+      'color: rgb(10, 20, 30); margin: 0 auto; margin-inline-start: 1em',
+      'color: rgb(10, 20, 30); margin: 0 auto; margin-inline-start: 1em',
+    ],
+    ['a fixed link over the whole screen loses its position', 'position: fixed; inset: 0; color: red', 'color: red'],
+    ['sticky goes', 'position: sticky; top: 0', ''],
+    [
+      'absolute with large insets goes',
+      'position: absolute; top: -2000px; left: -2000px; width: 9999px; height: 9999px',
+      '',
+    ],
+    ['a huge z-index goes', 'z-index: 2147483647; font-weight: 700', 'font-weight: 700'],
+    ['transforms go', 'transform: translate(-100vw, -100vh) scale(50); translate: 10px', ''],
+    ['negative margins go', 'margin-top: -500px; margin: -1em 0; margin-inline-start: calc(0px - 9999px)', ''],
+    ['sizes, backgrounds and opacity go', 'width: 100vw; height: 100vh; background-color: red; opacity: 0', ''],
+    ['fetches go, even as a colour', 'color: url(https://t.ir/x); color: image-set(x 1x); color: var(--x)', ''],
+    ['an escape or !important goes', 'color: r\\65 d; font-weight: bold !important', ''],
+    ['comments are read out first', 'color: blue; /* ; */ position/**/: fixed', 'color: blue'],
+  ])('style: %s', (_name, style, expected) => {
+    const element = document.createElement('div');
+    element.innerHTML = sanitizeHtml(`<p style="${style}">x</p>`);
+    expect(element.querySelector('p')!.getAttribute('style') ?? '').toBe(expected);
+  });
 });

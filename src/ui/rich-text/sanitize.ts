@@ -42,8 +42,50 @@ const FORBIDDEN_ATTRIBUTES = [
   'autofocus',
 ];
 
-/** Style values that would fetch an address of the server's choosing, or run old-IE code. */
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|image-set\s*\(|behavio(u)?r\s*:|-moz-binding|\\/i;
+/**
+ * The only style properties server markup keeps: they change how text reads inside the view, never where
+ * anything is drawn. Position, insets, z-index, transforms, sizes and backgrounds go, so markup cannot lay
+ * itself over the screen or fetch an address.
+ */
+const ALLOWED_STYLE_PROPERTIES = new Set([
+  'color',
+  'text-align',
+  'font-weight',
+  'font-style',
+  'direction',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'margin-inline',
+  'margin-inline-start',
+  'margin-inline-end',
+  'margin-block',
+  'margin-block-start',
+  'margin-block-end',
+]);
+
+/**
+ * A value made of plain words, numbers, units, colours and commas: no escape, no `!important`, no function
+ * but the colour ones, so nothing can fetch (`url(`, `image-set(`) or compute (`calc(`, `var(`); and no minus
+ * sign, so no negative margin pulls text over what stands beside the view.
+ */
+const PLAIN_STYLE_VALUE = /^(?:[a-z0-9#.%\s,]|(?:rgba?|hsla?)\([0-9.,%\s]*\))+$/i;
+
+/** The declarations of a style attribute that are on the allow-list, written back; empty when none is. */
+export function allowedStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.replace(/\/\*[\s\S]*?\*\//g, '').split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!ALLOWED_STYLE_PROPERTIES.has(property) || !PLAIN_STYLE_VALUE.test(value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
 
 /** True for an address that resolves to http: or https: (relative addresses resolve against the app). */
 export function isWebResource(address: string): boolean {
@@ -63,8 +105,9 @@ function configuredPurifier(): ReturnType<typeof DOMPurify> {
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
     if (name === 'style') {
-      const compact = data.attrValue.replace(/\/\*[\s\S]*?\*\//g, '');
-      if (UNSAFE_STYLE.test(compact)) data.keepAttr = false;
+      const style = allowedStyle(data.attrValue);
+      if (style) data.attrValue = style;
+      else data.keepAttr = false;
     } else if (name === 'href' || name === 'src') {
       if (!isWebResource(data.attrValue.trim())) data.keepAttr = false;
     }
@@ -81,7 +124,7 @@ function configuredPurifier(): ReturnType<typeof DOMPurify> {
   return instance;
 }
 
-/** Server markup reduced to inert HTML: no script, no event attribute, no non-web address, no style fetch. */
+/** Server markup reduced to inert HTML: no script, no event attribute, no non-web address, only harmless styles. */
 export function sanitizeHtml(markup: string): string {
   return configuredPurifier().sanitize(markup, {
     USE_PROFILES: { html: true },

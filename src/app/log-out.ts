@@ -1,0 +1,39 @@
+/** Told when the logged-out record could not be written: the member is still logged in. */
+export const LOGOUT_FAILED_TITLE = 'خروج از حساب\u200Cکاربری انجام نشد.';
+export const LOGOUT_FAILED_TEXT = 'لطفاً دوباره تلاش کنید.';
+export const LOGOUT_FAILED_BUTTON = 'باشه';
+
+/** What log-out does, each step behind its own seam. */
+export interface LogOutSteps {
+  /** Writes the logged-out record; rejects when the store refuses. */
+  writeLoggedOut(): Promise<void>;
+  /** Empties the folder the last receipt's files were kept in. */
+  emptyReceipts(): Promise<void>;
+  /** Tells the member that log-out failed. */
+  tellFailed(): Promise<unknown>;
+  restart(): void;
+  log(line: string): void;
+}
+
+/**
+ * Writes the logged-out record and, once it is written, removes the last receipt's files (a name, an
+ * amount and a bill number nobody else should find on the phone) and restarts. When the record cannot be
+ * written the member is told and stays logged in, with nothing removed. Files that cannot be removed do
+ * not hold the log-out up: they are logged, and the next receipt replaces them.
+ */
+export async function logOut(steps: LogOutSteps): Promise<void> {
+  try {
+    await steps.writeLoggedOut();
+  } catch (error) {
+    steps.log(`log-out: the record could not be written: ${String(error)}`);
+    await steps.tellFailed();
+    return;
+  }
+  try {
+    await steps.emptyReceipts();
+  } catch (error) {
+    steps.log(`log-out: the receipt files could not be removed: ${String(error)}`);
+  }
+  steps.log('logged out');
+  steps.restart();
+}
