@@ -8,6 +8,8 @@ import { NewsService } from '../../data/news';
 import { pictureSource } from '../../data/server-records';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 /** Written before the date in the date band. */
 export const DATE_PREFIX = 'مورخ : ';
@@ -18,7 +20,7 @@ export const DATE_PREFIX = 'مورخ : ';
   templateUrl: 'news-detail.page.html',
   styleUrl: 'news-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SCREEN_FRAME, IonButton, RichTextComponent],
+  imports: [SCREEN_FRAME, IonButton, RichTextComponent, FailureStateComponent],
 })
 export class NewsDetailPage implements OnInit {
   private readonly modals = inject(ModalController);
@@ -36,6 +38,9 @@ export class NewsDetailPage implements OnInit {
   protected readonly banner = signal<string | undefined>(undefined);
   protected readonly text = signal('');
   protected readonly dateLine = computed(() => DATE_PREFIX + this.newsPublishDate());
+  /** Whether the latest load brought no item: the body then says so and offers to load it again. */
+  protected readonly outcome = new LoadOutcome();
+  protected readonly retryLoad = () => this.load();
 
   ngOnInit(): void {
     this.load();
@@ -46,14 +51,15 @@ export class NewsDetailPage implements OnInit {
     return this.loading;
   }
 
-  /** Fetches the item; a readable object fills the screen, anything else leaves it empty. */
-  async getNewsDataFromDB(newsID: string | number | undefined): Promise<void> {
+  /** Fetches the item; a readable object fills the screen, anything else leaves it empty. True when it arrived. */
+  async getNewsDataFromDB(newsID: string | number | undefined): Promise<boolean> {
     const item = await this.news.item(newsID);
-    if (!item) return;
+    if (!item) return false;
     this.banner.set(pictureSource(item.pic));
     this.newsTitle.set(item.name);
     this.newsPublishDate.set(item.date);
     this.text.set(item.text);
+    return true;
   }
 
   /**
@@ -62,6 +68,7 @@ export class NewsDetailPage implements OnInit {
    */
   private load(): void {
     const data = this.getNewsDataFromDB(this.newsID());
+    this.outcome.follow(data);
     void this.steps.withIndicator(
       () => this.presentLoading(),
       data,

@@ -18,6 +18,8 @@ import { pictureSource } from '../../data/server-records';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 /**
  * One project in full: its information, progress and published reports, fetched again each time the
@@ -40,6 +42,7 @@ import { ScreenLoader } from '../../navigation/screen-loader';
     IonIcon,
     ProgressBarComponent,
     RichTextComponent,
+    FailureStateComponent,
   ],
 })
 export class ProjectDetailPage {
@@ -71,6 +74,9 @@ export class ProjectDetailPage {
   protected readonly GOAL_LABEL = 'یاری مورد نیاز : ';
   protected readonly compassIcon = compassOutline;
   protected readonly albumArtSource = computed(() => pictureSource(this.albumArt()));
+  /** Whether the latest entry missed the figures or the reports: the body says so and offers the entry again. */
+  protected readonly outcome = new LoadOutcome();
+  protected readonly retryLoad = () => this.ionViewWillEnter();
 
   ionViewWillEnter(): void {
     const projectid = this.projectid();
@@ -79,8 +85,10 @@ export class ProjectDetailPage {
     void this.steps.withIndicator(
       () => this.presentLoading(),
       () => {
-        void this.getProjectInformation(projectid);
-        return this.getTimelineReport(projectid);
+        const information = this.getProjectInformation(projectid);
+        const reports = this.getTimelineReport(projectid);
+        this.outcome.follow(Promise.all([information, reports]).then((arrived) => arrived.every(Boolean)));
+        return reports;
       },
       () => this.ionViewWillEnter(),
     );
@@ -92,15 +100,17 @@ export class ProjectDetailPage {
   }
 
   /** Fetches the project's figures; a failure or an unreadable answer leaves them as they were. */
-  async getProjectInformation(projectid: string | number | undefined): Promise<void> {
+  async getProjectInformation(projectid: string | number | undefined): Promise<boolean> {
     const information = await this.steps.silently(this.projects.information(projectid));
     if (information) this.information.set(information);
+    return information !== undefined;
   }
 
-  /** Fetches the reports; an unreadable answer leaves the list as it was. */
-  async getTimelineReport(projectid: string | number | undefined): Promise<void> {
+  /** Fetches the reports; an unreadable answer leaves the list as it was. True when they arrived. */
+  async getTimelineReport(projectid: string | number | undefined): Promise<boolean> {
     const reports = await this.projects.reports(projectid);
     if (reports) this.reportList.set(reports);
+    return reports !== undefined;
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */
