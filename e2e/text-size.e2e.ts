@@ -78,6 +78,36 @@ function cutOffTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Toolbar titles whose text runs into a button of the same bar (the menu button, "بستن", the back button):
+ * their boxes overlap. The text's own box is measured, inside the title's shadow root, not the title's.
+ */
+function titlesOverButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const HIDDEN = '.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden, .menu-content-open';
+    const out: string[] = [];
+    for (const toolbar of document.querySelectorAll('ion-toolbar')) {
+      if (toolbar.closest(HIDDEN) || !toolbar.checkVisibility()) continue;
+      const title = toolbar.querySelector('ion-title');
+      if (!title) continue;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const texts = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      const buttons = [...toolbar.querySelectorAll('ion-buttons ion-button, ion-back-button, ion-menu-button')]
+        .filter((button) => button.checkVisibility())
+        .map((button) => button.getBoundingClientRect());
+      for (const text of texts) {
+        for (const button of buttons) {
+          const across = Math.min(text.right, button.right) - Math.max(text.left, button.left);
+          const down = Math.min(text.bottom, button.bottom) - Math.max(text.top, button.top);
+          if (across > 0.5 && down > 0.5) out.push(`"${(title.textContent ?? '').trim()}" runs into a button`);
+        }
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
 for (const [width, height] of [
   [390, 844],
   [320, 568],
@@ -97,6 +127,7 @@ for (const [width, height] of [
         const folder = process.env['TEXT_SIZE_SHOTS'];
         await page.screenshot({ path: folder ? join(folder, file) : testInfo.outputPath(file) });
         expect(await cutOffTexts(page)).toEqual([]);
+        expect(await titlesOverButtons(page)).toEqual([]);
       });
     }
   });

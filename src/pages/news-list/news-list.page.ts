@@ -31,10 +31,14 @@ interface NewsRow {
 const REST_OF_ROWS_WAIT_MS = 300;
 
 /**
- * What always stands above the rows, at its least: the title bar (44 px), the headline's picture (250 px)
- * and the band under it (a line of its title and the padding, 48 px).
+ * What always stands above the rows, at its least: the title bar (44 px), the headline's picture (250 px,
+ * on a screen wider than tall at most 40% of its height) and the band under it (a line of its title and
+ * the padding, 48 px).
  */
-const ABOVE_THE_ROWS = 44 + 250 + 48;
+function aboveTheRows(viewport: { readonly width: number; readonly height: number }): number {
+  const picture = viewport.width > viewport.height ? Math.min(250, 0.4 * viewport.height) : 250;
+  return 44 + picture + 48;
+}
 
 /**
  * The most rows a screen of this size can show under the headline: every row is at least as tall as its
@@ -43,7 +47,7 @@ const ABOVE_THE_ROWS = 44 + 250 + 48;
 export function rowsOnFirstScreen(viewport: { readonly width: number; readonly height: number }): number {
   const rowHeight = 0.3 * viewport.width;
   if (!(rowHeight > 0) || !(viewport.height > 0)) return Infinity;
-  return Math.max(0, Math.ceil((viewport.height - ABOVE_THE_ROWS) / rowHeight)) + 1;
+  return Math.max(0, Math.ceil((viewport.height - aboveTheRows(viewport)) / rowHeight)) + 1;
 }
 
 /**

@@ -74,8 +74,14 @@ export class ProjectDetailPage {
   protected readonly GOAL_LABEL = 'یاری مورد نیاز : ';
   protected readonly compassIcon = compassOutline;
   protected readonly albumArtSource = computed(() => pictureSource(this.albumArt()));
-  /** Whether the latest entry missed the figures or the reports: the body says so and offers the entry again. */
-  protected readonly outcome = new LoadOutcome();
+  /**
+   * Whether the latest entry missed the figures or the reports while no figures have ever arrived: the
+   * body then says so and offers the entry again. Figures from an earlier entry stay as they were.
+   */
+  private readonly outcome = new LoadOutcome();
+  protected readonly loadFailed = computed(
+    () => this.outcome.failed() && this.information() === EMPTY_PROJECT_INFORMATION,
+  );
   protected readonly retryLoad = () => this.ionViewWillEnter();
 
   ionViewWillEnter(): void {
