@@ -98,6 +98,7 @@ export class MyApp implements AfterViewInit {
       this.warmUp();
     });
     this.rootNavigator.register(() => this.setRoot(LoginPage));
+    this.rootNavigator.registerRoot((screen) => this.setRoot(screen));
     inject(HardwareBackButton).start(() => this.nav);
     installTestHooks(this);
   }
