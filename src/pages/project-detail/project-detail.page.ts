@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { compassOutline } from 'ionicons/icons';
+import { compassOutline, shareSocialOutline } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,6 +18,8 @@ import { pictureSource } from '../../data/server-records';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
+import { NewsService } from '../../data/news';
+import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -51,6 +53,8 @@ export class ProjectDetailPage {
   private readonly indicator = inject(ProgressIndicator);
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenLoader);
+  private readonly news = inject(NewsService);
+  private readonly itemShare = inject(ItemShare);
 
   /** The project's id as the project list received it; sent on unchanged. */
   readonly projectid = input<string | number>();
@@ -73,6 +77,8 @@ export class ProjectDetailPage {
   protected readonly LOCATION_LABEL = 'محل اجرا پروژه : ';
   protected readonly GOAL_LABEL = 'یاری مورد نیاز : ';
   protected readonly compassIcon = compassOutline;
+  protected readonly shareLabel = SHARE_LABEL;
+  protected readonly shareIcon = shareSocialOutline;
   protected readonly albumArtSource = computed(() => pictureSource(this.albumArt()));
   /**
    * Whether the latest entry missed the figures or the reports while no figures have ever arrived: the
@@ -117,6 +123,11 @@ export class ProjectDetailPage {
     const reports = await this.projects.reports(projectid);
     if (reports) this.reportList.set(reports);
     return reports !== undefined;
+  }
+
+  /** Passes the project on: its name only (a project has no date of its own), with the news archive's address. */
+  async shareProject(): Promise<void> {
+    await this.itemShare.share({ title: this.name() }, this.news.archiveAddress());
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */
