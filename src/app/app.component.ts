@@ -12,13 +12,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 
 import { LoginPage } from '../pages/login/login.page';
 import { NewsListPage } from '../pages/news-list/news-list.page';
 import { AppRestart } from '../services/app-restart';
 import { HardwareBackButton } from '../navigation/hardware-back-button';
 import { BrowserLauncher } from '../platform/browser-launcher';
+import { DARK_APPEARANCE, followAppearance } from '../platform/system-bar-style';
 import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
 import { LOGGED_OUT, isLoggedIn } from '../services/store-schema';
@@ -224,9 +225,12 @@ export class MyApp implements AfterViewInit {
     if (!Capacitor.isNativePlatform()) return;
     // Separate steps: the splash screen does not hide itself, so failing system bars must not keep it up.
     try {
-      // Dark icons on both bars (the style in capacitor.config.ts): the headers and pages under them are
-      // light, and the login screen's royal blue still sets dark icons off at 4.3:1.
-      await SystemBars.setStyle({ style: SystemBarsStyle.Light });
+      // The bars' icons follow the appearance: dark over the light one, light over the dark one.
+      await followAppearance(
+        window.matchMedia(DARK_APPEARANCE),
+        (style) => SystemBars.setStyle({ style }),
+        (error) => this.log.write(`system bars: style failed: ${String(error)}`),
+      );
     } catch (error) {
       this.log.write(`start: system bars failed: ${String(error)}`);
     }
