@@ -149,6 +149,36 @@ test.describe('about screen', () => {
     });
   });
 
+  test('every link of the person cards is shown whole, even after a "more" text that scrolls', async ({ page }) => {
+    await (
+      await ScriptedServer.on(page)
+    )
+      .answer(ABOUT_PATH, PEOPLE_FRAGMENT)
+      .answer('/media/person.svg', { body: SQUARE_PICTURE, contentType: 'image/svg+xml' });
+    await openAbout(page);
+    const body = aboutBody(page);
+    await expect(body.locator('.person')).toHaveCount(2);
+    const cut = await body.evaluate(async (root) => {
+      const scroller = await (
+        root.closest('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const out: Array<string | null> = [];
+      for (const link of root.querySelectorAll('a')) {
+        // The screen scrolls the link's line to its middle; a "more" block keeps its own scroll at the top.
+        scroller.scrollTop += link.getBoundingClientRect().top - window.innerHeight / 2;
+        await new Promise(requestAnimationFrame);
+        const box = link.getBoundingClientRect();
+        // Inside a block that scrolls, the link lies within the block's visible box.
+        const frame = link.closest('.more')?.getBoundingClientRect();
+        const whole = !frame || (box.top >= frame.top - 0.5 && box.bottom <= frame.bottom + 0.5);
+        const centre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!whole || centre === null || !link.contains(centre)) out.push(link.textContent);
+      }
+      return out;
+    });
+    expect(cut).toEqual([]);
+  });
+
   test('a link in the page opens in the system browser; a script address is not opened', async ({ page }) => {
     const opened = await recordOpenedWindows(page);
     await (

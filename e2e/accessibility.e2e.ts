@@ -15,27 +15,32 @@ import { activePage, chooseMenuItem, MEMBER_SEED, openApp } from './helpers/app'
 // One worker walks the states in order, so the totals printed at the end cover them all.
 test.describe.configure({ mode: 'default' });
 
-const totals: ImpactCounts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
-let checked = 0;
+// Both appearances: the app follows the system's light or dark setting.
+for (const colorScheme of ['light', 'dark'] as const) {
+  const totals: ImpactCounts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  let checked = 0;
 
-test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
-  for (const state of APP_STATES) {
-    test(`${state.name}: no serious or critical violation`, async ({ page }) => {
-      await scriptEveryScreen(page);
-      await state.reach(page);
-      const { counts, details } = await runAxe(page);
-      console.log(`axe ${state.name}: ${formatCounts(counts)}`);
-      for (const line of details) console.log(`    ${line}`);
-      for (const impact of IMPACTS) totals[impact] += counts[impact];
-      checked++;
-      expect(details.filter((line) => /\((serious|critical),/.test(line))).toEqual([]);
+  test.describe(`accessibility (axe, WCAG 2.1 AA), ${colorScheme} appearance`, () => {
+    test.use({ colorScheme });
+
+    for (const state of APP_STATES) {
+      test(`${state.name}: no serious or critical violation`, async ({ page }) => {
+        await scriptEveryScreen(page);
+        await state.reach(page);
+        const { counts, details } = await runAxe(page);
+        console.log(`axe ${colorScheme} ${state.name}: ${formatCounts(counts)}`);
+        for (const line of details) console.log(`    ${line}`);
+        for (const impact of IMPACTS) totals[impact] += counts[impact];
+        checked++;
+        expect(details.filter((line) => /\((serious|critical),/.test(line))).toEqual([]);
+      });
+    }
+
+    test.afterAll(() => {
+      if (checked > 0) console.log(`axe ${colorScheme} total over ${checked} states: ${formatCounts(totals)}`);
     });
-  }
-
-  test.afterAll(() => {
-    if (checked > 0) console.log(`axe total over ${checked} states: ${formatCounts(totals)}`);
   });
-});
+}
 
 test.describe('touch targets', () => {
   for (const state of APP_STATES) {

@@ -67,6 +67,27 @@ test.describe('fund donation screen', () => {
     });
   }
 
+  test('with no network "رفتن به بانک" says so and opens nothing; the amount stays, and once online it opens', async ({
+    page,
+  }) => {
+    const opened = await recordOpenedWindows(page);
+    await scriptFund(page);
+    await openDonate(page, 2);
+    await amountBox(page).fill('60000');
+    await page.context().setOffline(true);
+    await donateScreen(page).locator('ion-button.go-bank').click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.',
+    );
+    await expect(donateScreen(page)).toBeVisible();
+    await expect(amountBox(page)).toHaveValue('60000');
+    expect(await opened()).toEqual([]);
+    await page.context().setOffline(false);
+    await donateScreen(page).locator('ion-button.go-bank').click();
+    await expect.poll(opened).toHaveLength(1);
+  });
+
   const accepted: Array<[number, string, string]> = [
     [2, '50000.5', 'research'],
     [1, '149999999', 'noSubject'],

@@ -134,7 +134,7 @@ test.describe('connection notice', () => {
     await expect(activePage(page, 'page-about').locator('app-rich-text')).toHaveText('درباره');
     await expect.poll(async () => (await readStore(page))['newsList20LastUpdate']).toEqual(fresh);
     // The headline's failure has landed by the time the list has been stored; give a notice time to show.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(QUIET_MS);
     expect(await toasts()).toEqual([]);
   });
 
@@ -152,8 +152,8 @@ test.describe('connection notice', () => {
     await activePage(page, 'page-news-list').locator('.news-row').click();
     const detail = page.locator('ion-modal page-news-detail');
     await expect(detail.locator('app-rich-text')).toHaveText('متن');
-    await server.waitForRequests(NEWS_LIST_PATH);
-    await page.waitForTimeout(2000);
+    await server.waitForAnswers(NEWS_LIST_PATH);
+    await page.waitForTimeout(QUIET_MS);
     expect(await toasts()).toEqual([]);
     await expect(detail).toBeVisible();
   });

@@ -70,6 +70,7 @@ test.describe('news list', () => {
     { width: 390, height: 844 },
     { width: 320, height: 568 },
     { width: 1366, height: 1024 },
+    { width: 844, height: 390 },
   ]) {
     test(`a long stored list at ${viewport.width}x${viewport.height}: the first frame fills the screen, every row follows`, async ({
       page,
@@ -96,6 +97,20 @@ test.describe('news list', () => {
       expect((first as { count: number }).count).toBeLessThan(long.length);
     });
   }
+
+  test('on a phone on its side the headline picture is capped and the first row shows on the first screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    (await ScriptedServer.on(page)).answer(NEWS_LIST_PATH, { json: FRESH }).answer(HEADLINE_PATH, { json: HEADLINE });
+    await openNewsList(page);
+    await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
+    const picture = await headline(page).locator('.headline-picture').boundingBox();
+    const firstTitle = await newsList(page).locator('.news-row .row-title').first().boundingBox();
+    expect(picture!.height).toBeCloseTo(0.4 * 390, 0);
+    // The first row's title is on the screen whole.
+    expect(firstTitle!.y + firstTitle!.height).toBeLessThanOrEqual(390);
+  });
 
   test('a fresh list that arrives before the store read is never replaced by the stored copy', async ({ page }) => {
     // The first screen's list never answers; the second one's answers at once, while its store read is held.

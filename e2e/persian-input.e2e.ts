@@ -88,7 +88,7 @@ test.describe('digits as a Persian keyboard types them', () => {
       '۴۹٬۹۹۹ ریال',
       'معادل ۴٬۹۹۹٫۹ تومان',
       'چهار هزار و نهصد و نود و نه و نه دهم تومان',
-      'خارج از محدوده مجاز',
+      'خارج از محدوده مجاز: بیشتر از ۴۹٬۹۹۹ و کمتر از ۱۵۰٬۰۰۰٬۰۰۰ ریال',
     ]);
     await expect(aid(page)).toHaveCSS('color', 'rgb(197, 0, 15)');
     await amountBox(page).fill('');

@@ -83,6 +83,64 @@ function cutOffTexts(page: Page): Promise<string[] | null> {
   });
 }
 
+/**
+ * Toolbar titles whose text runs into a button of the same bar (the menu button, "بستن", the back button):
+ * the part of the text that shows overlaps the button's box. The text's own box is measured, not the title's.
+ */
+function titlesOverButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const HIDDEN = '.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden, .menu-content-open';
+    const out: string[] = [];
+    for (const toolbar of document.querySelectorAll('ion-toolbar')) {
+      if (toolbar.closest(HIDDEN) || !toolbar.checkVisibility()) continue;
+      const title = toolbar.querySelector('ion-title');
+      if (!title) continue;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      // What shows of the text: Ionic's title box clips a text too long for it (with an ellipsis).
+      const clip = (title.shadowRoot?.querySelector('.toolbar-title') ?? title).getBoundingClientRect();
+      const texts = [...range.getClientRects()]
+        .map((r) => {
+          const left = Math.max(r.left, clip.left);
+          const right = Math.min(r.right, clip.right);
+          return { left, right, top: r.top, bottom: r.bottom, width: right - left, height: r.height };
+        })
+        .filter((r) => r.width > 0 && r.height > 0);
+      const buttons = [...toolbar.querySelectorAll('ion-buttons ion-button, ion-back-button, ion-menu-button')]
+        .filter((button) => button.checkVisibility())
+        .map((button) => button.getBoundingClientRect());
+      for (const text of texts) {
+        for (const button of buttons) {
+          const across = Math.min(text.right, button.right) - Math.max(text.left, button.left);
+          const down = Math.min(text.bottom, button.bottom) - Math.max(text.top, button.top);
+          if (across > 0.5 && down > 0.5) out.push(`"${(title.textContent ?? '').trim()}" runs into a button`);
+        }
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+test.describe('200% text size, a title longer than its bar', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const name of ['news list', 'news detail (modal)', 'donation list']) {
+    test(`${name}: the title stays clear of the bar's buttons`, async ({ page }) => {
+      await doubleTextSize(page);
+      await scriptEveryScreen(page);
+      await APP_STATES.find((state) => state.name === name)!.reach(page);
+      await settle(page);
+      // Longer than any title of the app, so that it has to give way on either side.
+      await page.evaluate(() => {
+        const titles = document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-title');
+        titles.forEach((title) => (title.textContent = 'عنوانی بسیار بلند برای آزمودن نوار بالای صفحه'));
+      });
+      await settle(page);
+      expect(await titlesOverButtons(page)).toEqual([]);
+    });
+  }
+});
+
 for (const [width, height] of [
   [390, 844],
   [320, 568],
@@ -106,6 +164,7 @@ for (const [width, height] of [
         let cut: string[] | null = null;
         await expect.poll(async () => (cut = await cutOffTexts(page)) !== null).toBe(true);
         expect(cut).toEqual([]);
+        expect(await titlesOverButtons(page)).toEqual([]);
       });
     }
   });

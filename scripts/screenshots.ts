@@ -11,6 +11,8 @@
  * app edge to edge on a phone with a notch: the safe-area insets set as a phone's web view reports them,
  * and the status bar and navigation bar drawn over the bands they take.
  *
+ * Then a failed load's lasting word, the offer back from the bank, and the dark appearance.
+ *
  * Then the installable web app: the production build served with the deployment headers on port + 1,
  * in Chromium's app window (display-mode standalone, as an installed web app opens) with a profile of
  * its own, once online to fill the worker's cache and then started again with the network off.
@@ -289,9 +291,62 @@ async function walkEdgeToEdge(page: Page): Promise<void> {
   await shootWithBars('18-edge-to-edge-donate');
 }
 
+/**
+ * What keeps a member from being stranded: a screen whose load failed, saying so in its body, and the
+ * offer of the donation list when the member comes back from the bank's page.
+ */
+async function walkNeverStranded(page: Page): Promise<void> {
+  // The browser reports the app's window hidden while the bank's page is in front, and visible again after.
+  // A script text, not a function: tsx would wrap a function's inner helpers in names the page lacks.
+  await page.addInitScript(`
+    let state = 'visible';
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => state });
+    window.setVisibility = (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  `);
+  await page.goto('/');
+  await logIn(page);
+  await page.route('**/getListOfDonation.php', (route) => route.abort('internetdisconnected'));
+  await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+  await expect(top(page, 'page-payment-list').locator('app-failure-state')).toBeVisible();
+  await noIndicator(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 12000 });
+  await shoot(page, '22-failure-state');
+  await page.unroute('**/getListOfDonation.php');
+
+  await choose(page, 'صندوق\u200Cهای حمایتی', 'page-funds-list');
+  await openFund(page);
+  const donate = await openDonation(page);
+  await donate.locator('ion-button.go-bank').click();
+  await expect(top(page, 'ion-modal page-fund-modal')).toBeVisible();
+  await noIndicator(page);
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate(
+      (next) => (window as Window & { setVisibility?: (s: string) => void }).setVisibility!(next),
+      state,
+    );
+  }
+  await expect(page.locator('ion-toast.bank-return-offer')).toBeVisible();
+  await shoot(page, '23-back-from-bank');
+}
+
+/** The dark appearance, as a phone set to dark shows the app: the news list, the menu and the donation list. */
+async function walkDark(page: Page): Promise<void> {
+  await page.goto('/');
+  await logIn(page);
+  await shoot(page, '24-dark-news-list');
+  await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+  await expect(top(page, 'page-payment-list').locator('.donation-row').first()).toBeVisible();
+  await noIndicator(page);
+  await shoot(page, '25-dark-donation-list');
+}
+
 /** A phone-sized context whose requests to the app's server host the sandbox answers. */
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
+async function phoneContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
   const context = await browser.newContext({
+    colorScheme,
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -417,11 +472,14 @@ async function main(): Promise<void> {
   const stop = await startSandbox();
   const browser = await chromium.launch({ executablePath });
   try {
-    for (const steps of [walk, walkEdgeToEdge]) {
+    for (const steps of [walk, walkEdgeToEdge, walkNeverStranded]) {
       const page = await (await phoneContext(browser)).newPage();
       page.setDefaultTimeout(10000);
       await steps(page);
     }
+    const dark = await (await phoneContext(browser, 'dark')).newPage();
+    dark.setDefaultTimeout(10000);
+    await walkDark(dark);
     await webApp(executablePath);
   } finally {
     await browser.close();

@@ -390,6 +390,24 @@ export const APP_STATES: readonly AppState[] = [
     },
   },
   {
+    name: 'lasting failure state (donation list)',
+    reach: async (page) => {
+      await page.route('**/getListOfDonation.php', (route) => route.abort('internetdisconnected'));
+      await openMenuScreen(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+      await expect(activePage(page, 'page-payment-list').locator('app-failure-state')).toBeVisible();
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'stored copy line (news list)',
+    reach: async (page) => {
+      await page.route('**/getWholeNewsList.php', (route) => route.abort('internetdisconnected'));
+      const stored = [{ id: 9, name: 'خبر ذخیره\u200Cشده بنیاد', date: '۱۴۰۵/۰۹/۰۱', pic: '' }];
+      await openApp(page, { ...MEMBER_SEED, newsList20LastUpdate: stored });
+      await expect(activePage(page, 'page-news-list').locator('app-failure-state .failure-text')).toBeVisible();
+    },
+  },
+  {
     name: 'pull to refresh, while refreshing',
     reach: async (page) => {
       await openMenuScreen(page, 'درباره بنیاد', 'page-about');

@@ -77,6 +77,7 @@ export class MyApp implements AfterViewInit {
       void warmUp.run(this.rootPage() ?? 'login');
     });
     inject(RootNavigator).register(() => this.setRoot('login'));
+    inject(RootNavigator).registerRoot((screen) => this.setRoot(screen));
     inject(HardwareBackButton).start(() => this.nav);
     installTestHooks(this);
   }

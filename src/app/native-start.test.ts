@@ -23,7 +23,7 @@ describe('NativeStart', () => {
         { provide: DebugLog, useValue: { write: (line: string) => void logLines.push(line) } },
         {
           provide: NATIVE_SHELL,
-          useValue: { isNative: () => native, setDarkBarIcons: step('bars'), hideSplashScreen: step('splash') },
+          useValue: { isNative: () => native, setBarStyle: step('bars'), hideSplashScreen: step('splash') },
         },
       ],
     });

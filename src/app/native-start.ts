@@ -3,13 +3,14 @@ import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
+import { DARK_APPEARANCE, followAppearance } from '../platform/system-bar-style';
 import { DebugLog } from '../services/debug-log';
 
 /** The phone's splash screen and system bars, as start-up uses them. */
 export interface NativeShell {
   isNative(): boolean;
-  /** Dark icons on both bars. */
-  setDarkBarIcons(): Promise<void>;
+  /** The icons' style on both bars. */
+  setBarStyle(style: SystemBarsStyle): Promise<void>;
   hideSplashScreen(): Promise<void>;
 }
 
@@ -17,7 +18,7 @@ export const NATIVE_SHELL = new InjectionToken<NativeShell>('native shell', {
   providedIn: 'root',
   factory: () => ({
     isNative: () => Capacitor.isNativePlatform(),
-    setDarkBarIcons: () => SystemBars.setStyle({ style: SystemBarsStyle.Light }),
+    setBarStyle: (style) => SystemBars.setStyle({ style }),
     hideSplashScreen: () => SplashScreen.hide(),
   }),
 });
@@ -35,9 +36,12 @@ export class NativeStart {
     if (!this.shell.isNative()) return;
     // Separate steps: the splash screen does not hide itself, so failing system bars must not keep it up.
     try {
-      // Dark icons on both bars (the style in capacitor.config.ts): the headers and pages under them are
-      // light, and the login screen's royal blue still sets dark icons off at 4.3:1.
-      await this.shell.setDarkBarIcons();
+      // The bars' icons follow the appearance: dark over the light one, light over the dark one.
+      await followAppearance(
+        window.matchMedia(DARK_APPEARANCE),
+        (style) => this.shell.setBarStyle(style),
+        (error) => this.log.write(`system bars: style failed: ${String(error)}`),
+      );
     } catch (error) {
       this.log.write(`start: system bars failed: ${String(error)}`);
     }

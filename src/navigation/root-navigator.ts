@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import type { ScreenName } from './screen-name';
 import { OverlayControllers } from '../ui/overlay-controllers';
 
 /** Texts of the prompt shown where a screen needs the member's e-mail address and none is stored. */
@@ -18,13 +19,30 @@ export const LOGIN_REQUIRED = {
 export class RootNavigator {
   private readonly overlays = inject(OverlayControllers);
   private showLoginScreen: () => Promise<void> = async () => undefined;
+  private setRoot: (screen: ScreenName) => Promise<void> = async () => undefined;
 
   register(showLogin: () => Promise<void>): void {
     this.showLoginScreen = showLogin;
   }
 
+  /** How the shell makes a screen the only one of the main stack. */
+  registerRoot(setRoot: (screen: ScreenName) => Promise<void>): void {
+    this.setRoot = setRoot;
+  }
+
   /** Closes every open modal and makes the login screen the only screen of the main stack. */
   async showLogin(): Promise<void> {
+    await this.closeModals();
+    await this.showLoginScreen();
+  }
+
+  /** Closes every open modal and makes a new instance of the screen the only screen of the main stack. */
+  async showScreen(screen: ScreenName): Promise<void> {
+    await this.closeModals();
+    await this.setRoot(screen);
+  }
+
+  private async closeModals(): Promise<void> {
     // Before the modal code has loaded no modal can be open.
     const modals = this.overlays.modalsIfLoaded();
     if (modals) {
@@ -32,7 +50,6 @@ export class RootNavigator {
         if (!(await modal.dismiss())) break;
       }
     }
-    await this.showLoginScreen();
   }
 
   /** Tells the member to log in first; its "ورود" button leads to the login screen. */

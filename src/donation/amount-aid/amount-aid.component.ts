@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { AmountAid, OUT_OF_RANGE_TEXT, amountAid } from './amount-aid';
+import { AmountAid, amountAid, outOfRangeNote } from './amount-aid';
 
 /**
  * The aid under the amount box: the amount grouped in Persian digits with its unit, its value in tomans,
@@ -45,6 +45,6 @@ function aidLines(aid: AmountAid | undefined): readonly AidLine[] {
     { kind: 'tomans', text: aid.tomans },
   ];
   if (aid.words) lines.push({ kind: 'words', text: aid.words });
-  if (!aid.inRange) lines.push({ kind: 'note', text: OUT_OF_RANGE_TEXT });
+  if (!aid.inRange) lines.push({ kind: 'note', text: outOfRangeNote() });
   return lines;
 }

@@ -1,5 +1,5 @@
 import { persianDigits } from '../../ui/numeric-box/numeric-text';
-import { amountDigits, amountInRange } from '../amount';
+import { MAX_EXCLUSIVE_AMOUNT, MIN_EXCLUSIVE_AMOUNT, amountDigits, amountInRange } from '../amount';
 
 /** What the aid under the amount box shows for the text in the box. */
 export type AmountAid =
@@ -15,13 +15,19 @@ export type AmountAid =
     }
   | { readonly kind: 'unreadable'; readonly text: string };
 
-/** Shown, in the alert colour, for an amount outside the range. */
+/** Shown, in the alert colour, for an amount outside the range; the range follows it. */
 export const OUT_OF_RANGE_TEXT = 'خارج از محدوده مجاز';
 /** Shown, in the alert colour, for a text that is not a plain amount. */
 export const UNREADABLE_AMOUNT_TEXT = 'مبلغ وارد شده معتبر نیست.';
 
 /** The Arabic thousands separator that Persian uses between groups of three digits. */
 const GROUP_SEPARATOR = '\u066C';
+
+/** The note for an amount outside the range, naming the range's bounds (both excluded) in Persian digits. */
+export function outOfRangeNote(): string {
+  const [min, max] = [MIN_EXCLUSIVE_AMOUNT, MAX_EXCLUSIVE_AMOUNT].map((bound) => grouped(String(bound), ''));
+  return `${OUT_OF_RANGE_TEXT}: بیشتر از ${min} و کمتر از ${max} ریال`;
+}
 
 /**
  * The aid for the text of the amount box: nothing for an empty box (or one never typed in); the amount

@@ -10,9 +10,12 @@ import { DonationsService } from '../../data/donations';
 import { AMOUNT_ALERT, checkAmount } from '../amount-check';
 import { AppAlerts } from '../../ui/app-alerts';
 import { BrowserLauncher } from '../../platform/browser-launcher';
+import { Connection } from '../../platform/connection';
+import { BankReturn } from '../bank-return';
+import { FailureNotice } from '../../ui/failure-notice';
 import { DebugLog } from '../../services/debug-log';
 import { RootNavigator } from '../../navigation/root-navigator';
-import { FieldValue } from '../../services/server-client';
+import { FieldValue, TransportError } from '../../services/server-client';
 
 /** Where the bank payment page opens: the app's own browser view over the app, or the phone's system browser. */
 export type PaymentBrowser = 'in-app' | 'system';
@@ -38,6 +41,9 @@ export class DonationFormComponent implements OnInit {
   private readonly launcher = inject(BrowserLauncher);
   private readonly rootNavigator = inject(RootNavigator);
   private readonly log = inject(DebugLog);
+  private readonly connection = inject(Connection);
+  private readonly failureNotice = inject(FailureNotice);
+  private readonly bankReturn = inject(BankReturn);
   /** The stack of the screen this form sits on. */
   private readonly nav = inject(IonNav);
 
@@ -72,10 +78,20 @@ export class DonationFormComponent implements OnInit {
       await this.rootNavigator.promptLogin();
       return;
     }
+    // With no network the bank's page cannot load: the browser would open onto an error page. The member
+    // is told, as for any request that cannot reach the server, and stays with the amount typed.
+    if (!this.connection.online()) {
+      this.log.write('donate: no network, the payment address was not opened');
+      await this.failureNotice.connectionFailed(new TransportError('network'));
+      return;
+    }
     const address = this.donations.paymentAddress(email, this.target(), amount);
+    // Watched from before the page opens, so that leaving the app for it is seen too.
+    const stopWatching = await this.bankReturn.expectReturn();
     const opened =
       this.browser() === 'in-app' ? await this.launcher.openInApp(address) : await this.launcher.openInSystem(address);
     if (!opened) {
+      stopWatching();
       // Nothing was opened: stay, so the member keeps the amount and can try again.
       this.log.write('donate: the payment address could not be opened');
       return;

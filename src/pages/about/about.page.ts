@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ViewEncapsulation, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
 import { PullToRefreshComponent } from '../../ui/pull-to-refresh/pull-to-refresh.component';
@@ -6,6 +6,8 @@ import { SCREEN_FRAME } from '../../ui/screen-frame';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import { FoundationService } from '../../data/foundation';
 import { RequestSteps } from '../../ui/request-steps';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 /**
  * The foundation's about page. The app keeps no about text of its own: the server sends the page as an
@@ -20,7 +22,7 @@ import { RequestSteps } from '../../ui/request-steps';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonMenuButton, RichTextComponent, PullToRefreshComponent],
+  imports: [SCREEN_FRAME, IonMenuButton, RichTextComponent, PullToRefreshComponent, FailureStateComponent],
 })
 export class AboutPage {
   private readonly foundation = inject(FoundationService);
@@ -32,6 +34,10 @@ export class AboutPage {
   /** What a pull to refresh runs: the request of an entry. */
   protected readonly pullWork = () => this.getData();
 
+  /** Whether the latest request brought no page; said in the body while none is shown. */
+  private readonly outcome = new LoadOutcome();
+  protected readonly loadFailed = computed(() => this.outcome.failed() && this.aboutHtml() === '');
+
   ionViewWillEnter(): void {
     void this.getData();
   }
@@ -41,7 +47,9 @@ export class AboutPage {
    * and the notice offers to fetch it again.
    */
   async getData(): Promise<void> {
-    const page = await this.steps.withNotice(this.foundation.aboutPage(), () => this.getData());
+    const request = this.foundation.aboutPage();
+    this.outcome.follow(request.then(() => true));
+    const page = await this.steps.withNotice(request, () => this.getData());
     if (page !== undefined) this.aboutHtml.set(page);
   }
 }

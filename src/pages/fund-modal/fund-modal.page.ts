@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,6 +9,8 @@ import { FundsService } from '../../data/funds';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 let amountBoxCount = 0;
 
@@ -22,7 +24,7 @@ let amountBoxCount = 0;
   styleUrl: 'fund-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonButton, RichTextComponent],
+  imports: [SCREEN_FRAME, IonButton, RichTextComponent, FailureStateComponent],
 })
 export class FundModalPage {
   private readonly modals = inject(ModalController);
@@ -43,11 +45,18 @@ export class FundModalPage {
   loading: IndicatorHandle | undefined;
   /** Ties the amount label to its box; unique, since a second fund's detail may open above this one. */
   protected readonly amountBoxId = `fund-amount-${++amountBoxCount}`;
+  /** Whether the latest entry missed the name or the amount; said in the body while either is empty. */
+  private readonly outcome = new LoadOutcome();
+  protected readonly loadFailed = computed(
+    () => this.outcome.failed() && (this.fundName() === '' || this.fundAttainedAmount() === ''),
+  );
+  protected readonly retryLoad = () => this.ionViewWillEnter();
 
   ionViewWillEnter(): void {
     const fundID = this.fundID();
     const data = this.getDataPage(fundID);
-    void this.getAmount(fundID);
+    const amount = this.getAmount(fundID);
+    this.outcome.follow(Promise.all([data, amount]).then((arrived) => arrived.every(Boolean)));
     // Both requests are on their way before the indicator; this entry's indicator waits for this entry's
     // fund data only, and a failure of it is told once the indicator has gone (the amount stays silent:
     // one notice is enough), with the offer to do the entry again.
@@ -63,18 +72,20 @@ export class FundModalPage {
     return this.loading;
   }
 
-  /** Fetches the fund's name and description; an unreadable answer changes nothing. */
-  async getDataPage(fundID: number | undefined): Promise<void> {
+  /** Fetches the fund's name and description; an unreadable answer changes nothing. True when they arrived. */
+  async getDataPage(fundID: number | undefined): Promise<boolean> {
     const details = await this.funds.details(fundID);
-    if (!details) return;
+    if (!details) return false;
     this.fundName.set(details.name);
     this.text.set(details.text);
+    return true;
   }
 
-  /** Fetches the amount collected; without an answer the box keeps what it showed. */
-  async getAmount(fundID: number | undefined): Promise<void> {
+  /** Fetches the amount collected; without an answer the box keeps what it showed. True when it arrived. */
+  async getAmount(fundID: number | undefined): Promise<boolean> {
     const amount = await this.steps.silently(this.funds.collectedAmount(fundID));
     if (amount !== undefined) this.fundAttainedAmount.set(amount);
+    return amount !== undefined;
   }
 
   async openDonatePayment(): Promise<void> {

@@ -1,6 +1,8 @@
 import { Component, OnInit, computed, inject, input, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { shareSocialOutline } from 'ionicons/icons';
 
 import { SCREEN_FRAME } from '../../ui/screen-frame';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
@@ -8,6 +10,9 @@ import { NewsService } from '../../data/news';
 import { pictureSource } from '../../data/server-records';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
+import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 /** Written before the date in the date band. */
 export const DATE_PREFIX = 'مورخ : ';
@@ -19,13 +24,14 @@ export const DATE_PREFIX = 'مورخ : ';
   styleUrl: 'news-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonButton, RichTextComponent],
+  imports: [SCREEN_FRAME, IonButton, IonIcon, RichTextComponent, FailureStateComponent],
 })
 export class NewsDetailPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly news = inject(NewsService);
   private readonly indicator = inject(ProgressIndicator);
   private readonly steps = inject(RequestSteps);
+  private readonly itemShare = inject(ItemShare);
 
   /** The item's id as the list received it; the empty text when the headline was tapped before it arrived. */
   readonly newsID = input<string | number>();
@@ -37,6 +43,11 @@ export class NewsDetailPage implements OnInit {
   protected readonly banner = signal<string | undefined>(undefined);
   protected readonly text = signal('');
   protected readonly dateLine = computed(() => DATE_PREFIX + this.newsPublishDate());
+  /** Whether the latest load brought no item: the body then says so and offers to load it again. */
+  protected readonly outcome = new LoadOutcome();
+  protected readonly retryLoad = () => this.load();
+  protected readonly shareLabel = SHARE_LABEL;
+  protected readonly shareIcon = shareSocialOutline;
 
   ngOnInit(): void {
     this.load();
@@ -47,14 +58,15 @@ export class NewsDetailPage implements OnInit {
     return this.loading;
   }
 
-  /** Fetches the item; a readable object fills the screen, anything else leaves it empty. */
-  async getNewsDataFromDB(newsID: string | number | undefined): Promise<void> {
+  /** Fetches the item; a readable object fills the screen, anything else leaves it empty. True when it arrived. */
+  async getNewsDataFromDB(newsID: string | number | undefined): Promise<boolean> {
     const item = await this.news.item(newsID);
-    if (!item) return;
+    if (!item) return false;
     this.banner.set(pictureSource(item.pic));
     this.newsTitle.set(item.name);
     this.newsPublishDate.set(item.date);
     this.text.set(item.text);
+    return true;
   }
 
   /**
@@ -63,11 +75,17 @@ export class NewsDetailPage implements OnInit {
    */
   private load(): void {
     const data = this.getNewsDataFromDB(this.newsID());
+    this.outcome.follow(data);
     void this.steps.withIndicator(
       () => this.presentLoading(),
       data,
       () => this.load(),
     );
+  }
+
+  /** Passes the item on: its title and date only, with the news archive's address (items have none of their own). */
+  async shareItem(): Promise<void> {
+    await this.itemShare.share({ title: this.newsTitle(), date: this.newsPublishDate() }, this.news.archiveAddress());
   }
 
   closeModal(): Promise<boolean> {

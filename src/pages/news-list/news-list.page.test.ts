@@ -213,13 +213,14 @@ describe('NewsListPage', () => {
   });
 
   it.each<[string, { width: number; height: number }, number]>([
-    // Rows are at least 30% of the width tall, under at least 342 px of title bar and headline; one more
-    // for a cut row.
+    // Rows are at least 30% of the width tall, under at least 342 px of title bar and headline (less on a
+    // screen wider than tall); one more for a cut row.
     ['a phone', { width: 390, height: 844 }, 6],
     ['a small phone', { width: 320, height: 568 }, 4],
     ['a tablet upright', { width: 1024, height: 1366 }, 5],
     ['a tablet on its side', { width: 1366, height: 1024 }, 3],
-    ['a window lower than the headline', { width: 800, height: 300 }, 1],
+    ['a phone on its side, under a headline picture of 40% of its height', { width: 844, height: 390 }, 2],
+    ['a window lower than the headline, its picture 40% of its height', { width: 800, height: 300 }, 2],
     ['a window with no size yet', { width: 0, height: 0 }, Infinity],
   ])('rows on the first screen of %s', (_name, viewport, rows) => {
     expect(rowsOnFirstScreen(viewport)).toBe(rows);

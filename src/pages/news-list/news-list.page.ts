@@ -1,4 +1,13 @@
-import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  ViewChild,
+  ViewContainerRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 
 import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
 import { BrowserLauncher } from '../../platform/browser-launcher';
@@ -7,6 +16,8 @@ import { afterPaintWhenIdle } from '../../ui/first-paint';
 import { FreshListEntry } from '../../data/fresh-list';
 import { RequestSteps, allEnded } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
+import type { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 
 /** One row as the template shows it. */
 interface NewsRow {
@@ -23,10 +34,14 @@ export const EMPTY_HEADLINE_LABEL = 'خبر اصلی';
 const REST_OF_ROWS_WAIT_MS = 300;
 
 /**
- * What always stands above the rows, at its least: the title bar (44 px), the headline's picture (250 px)
- * and the band under it (a line of its title and the padding, 48 px).
+ * What always stands above the rows, at its least: the title bar (44 px), the headline's picture (250 px,
+ * on a screen wider than tall at most 40% of its height) and the band under it (a line of its title and
+ * the padding, 48 px).
  */
-const ABOVE_THE_ROWS = 44 + 250 + 48;
+function aboveTheRows(viewport: { readonly width: number; readonly height: number }): number {
+  const picture = viewport.width > viewport.height ? Math.min(250, 0.4 * viewport.height) : 250;
+  return 44 + picture + 48;
+}
 
 /**
  * The most rows a screen of this size can show under the headline: every row is at least as tall as its
@@ -35,7 +50,7 @@ const ABOVE_THE_ROWS = 44 + 250 + 48;
 export function rowsOnFirstScreen(viewport: { readonly width: number; readonly height: number }): number {
   const rowHeight = 0.3 * viewport.width;
   if (!(rowHeight > 0) || !(viewport.height > 0)) return Infinity;
-  return Math.max(0, Math.ceil((viewport.height - ABOVE_THE_ROWS) / rowHeight)) + 1;
+  return Math.max(0, Math.ceil((viewport.height - aboveTheRows(viewport)) / rowHeight)) + 1;
 }
 
 /**
@@ -98,6 +113,18 @@ export class NewsListPage {
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
 
+  /**
+   * Whether the latest entry brought no fresh list: the body then says so, or, over the stored copy, one
+   * quiet line. Its block is code of its own, fetched only when a load has failed, since this screen is
+   * part of the start-up bundle.
+   */
+  private readonly outcome = new LoadOutcome();
+  private readonly failureShown = computed(() =>
+    this.outcome.failed() ? (this.rows().length > 0 ? 'stored' : 'failed') : undefined,
+  );
+  @ViewChild('failureSlot', { read: ViewContainerRef, static: true }) private failureSlot!: ViewContainerRef;
+  private failureState: ComponentRef<FailureStateComponent> | undefined;
+
   ionViewWillEnter(): void {
     void this.enter();
   }
@@ -107,13 +134,14 @@ export class NewsListPage {
    * when this screen has been replaced in the meantime). A failure or an unreadable answer changes nothing;
    * a failure rejects, for the entry to tell.
    */
-  async getNewsList(): Promise<void> {
+  async getNewsList(): Promise<boolean> {
     const entry = this.entry;
     const list = await this.news.latestList();
-    if (!list) return;
+    if (!list) return false;
     entry.fresh(list);
     this.rowLimit.set(Infinity);
     this.listKnown.set(true);
+    return true;
   }
 
   /**
@@ -143,7 +171,11 @@ export class NewsListPage {
    */
   private async enter(): Promise<void> {
     this.entry = this.newEntry();
-    const requests = allEnded([this.getNewsList(), this.getMainNewsData()]);
+    const list = this.getNewsList();
+    this.outcome.follow(list);
+    const showOutcome = () => void this.showFailureState();
+    list.then(showOutcome, showOutcome);
+    const requests = allEnded([list, this.getMainNewsData()]);
     void this.showStoredList();
     await this.steps.withNotice(requests, () => this.enter());
   }
@@ -156,10 +188,29 @@ export class NewsListPage {
     } finally {
       this.listKnown.set(true);
     }
-    if (!entry.stored(stored) || this.storedCopyShownInParts) return;
+    if (!entry.stored(stored)) return;
+    // A stored copy that comes after the fresh list failed turns the block into the quiet line.
+    if (this.failureState) void this.showFailureState();
+    if (this.storedCopyShownInParts) return;
     this.storedCopyShownInParts = true;
     this.rowLimit.set(this.firstScreenRows);
     void afterPaintWhenIdle(REST_OF_ROWS_WAIT_MS).then(() => this.rowLimit.set(Infinity));
+  }
+
+  /** Brings the failure block up to date with the latest entry and what the list shows. */
+  private async showFailureState(): Promise<void> {
+    const shown = this.failureShown();
+    if (!shown) {
+      this.failureState?.destroy();
+      this.failureState = undefined;
+      return;
+    }
+    const { FailureStateComponent } = await import('../../ui/failure-state/failure-state.component');
+    // A retry may have succeeded while the block's code was on its way; a page never drawn has no slot.
+    if (this.failureShown() !== shown || !this.failureSlot) return;
+    this.failureState ??= this.failureSlot.createComponent(FailureStateComponent);
+    this.failureState.setInput('retry', this.pullWork);
+    this.failureState.setInput('stored', shown === 'stored');
   }
 
   private newEntry(): FreshListEntry<NewsSummary> {

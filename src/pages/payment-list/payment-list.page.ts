@@ -13,6 +13,8 @@ import { RequestSteps } from '../../ui/request-steps';
 import { RootNavigator } from '../../navigation/root-navigator';
 import { ScreenLoader } from '../../navigation/screen-loader';
 import { TapGuard } from '../../ui/tap-guard';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 /** Written around a row's amount and before its date. */
 export const AMOUNT_PREFIX = 'به مبلغ ';
@@ -37,7 +39,7 @@ interface DonationRowView {
   styleUrl: 'payment-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonMenuButton, IonList, IonItem, IonLabel, PullToRefreshComponent],
+  imports: [SCREEN_FRAME, IonMenuButton, IonList, IonItem, IonLabel, PullToRefreshComponent, FailureStateComponent],
 })
 export class PaymentListPage {
   private readonly donations = inject(DonationsService);
@@ -68,6 +70,12 @@ export class PaymentListPage {
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
 
+  /** Whether the latest entry brought no answer; said in the body while no row and no "none" is shown. */
+  private readonly outcome = new LoadOutcome();
+  protected readonly loadFailed = computed(
+    () => this.outcome.failed() && this.rows().length === 0 && !this.thereIsNotRecord(),
+  );
+
   ionViewWillEnter(): void {
     void this.enter();
   }
@@ -77,11 +85,12 @@ export class PaymentListPage {
     return this.loading;
   }
 
-  /** Sends the list request for the member and shows what the answer holds. */
-  async getList(username: string): Promise<void> {
+  /** Sends the list request for the member and shows what the answer holds; true when a readable answer came. */
+  async getList(username: string): Promise<boolean> {
     const list = await this.donations.list(username);
     if (list === NO_DONATIONS) this.thereIsNotRecord.set(true);
     else if (list) this.paymentList.set(list);
+    return list !== undefined;
   }
 
   /**
@@ -120,7 +129,9 @@ export class PaymentListPage {
   private async listForStoredMember(): Promise<boolean> {
     const email = await this.account.storedEmail();
     if (!email) return false;
-    await this.getList(email);
+    const list = this.getList(email);
+    this.outcome.follow(list);
+    await list;
     return true;
   }
 

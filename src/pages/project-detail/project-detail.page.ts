@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { compassOutline } from 'ionicons/icons';
+import { compassOutline, shareSocialOutline } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,6 +18,10 @@ import { pictureSource } from '../../data/server-records';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
+import { NewsService } from '../../data/news';
+import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 /**
  * One project in full: its information, progress and published reports, fetched again each time the
@@ -41,6 +45,7 @@ import { ScreenLoader } from '../../navigation/screen-loader';
     IonIcon,
     ProgressBarComponent,
     RichTextComponent,
+    FailureStateComponent,
   ],
 })
 export class ProjectDetailPage {
@@ -49,6 +54,8 @@ export class ProjectDetailPage {
   private readonly indicator = inject(ProgressIndicator);
   private readonly nav = inject(IonNav);
   private readonly screens = inject(ScreenLoader);
+  private readonly news = inject(NewsService);
+  private readonly itemShare = inject(ItemShare);
 
   /** The project's id as the project list received it; sent on unchanged. */
   readonly projectid = input<string | number>();
@@ -71,7 +78,18 @@ export class ProjectDetailPage {
   protected readonly LOCATION_LABEL = 'محل اجرا پروژه : ';
   protected readonly GOAL_LABEL = 'یاری مورد نیاز : ';
   protected readonly compassIcon = compassOutline;
+  protected readonly shareLabel = SHARE_LABEL;
+  protected readonly shareIcon = shareSocialOutline;
   protected readonly albumArtSource = computed(() => pictureSource(this.albumArt()));
+  /**
+   * Whether the latest entry missed the figures or the reports while no figures have ever arrived: the
+   * body then says so and offers the entry again. Figures from an earlier entry stay as they were.
+   */
+  private readonly outcome = new LoadOutcome();
+  protected readonly loadFailed = computed(
+    () => this.outcome.failed() && this.information() === EMPTY_PROJECT_INFORMATION,
+  );
+  protected readonly retryLoad = () => this.ionViewWillEnter();
 
   ionViewWillEnter(): void {
     const projectid = this.projectid();
@@ -80,8 +98,10 @@ export class ProjectDetailPage {
     void this.steps.withIndicator(
       () => this.presentLoading(),
       () => {
-        void this.getProjectInformation(projectid);
-        return this.getTimelineReport(projectid);
+        const information = this.getProjectInformation(projectid);
+        const reports = this.getTimelineReport(projectid);
+        this.outcome.follow(Promise.all([information, reports]).then((arrived) => arrived.every(Boolean)));
+        return reports;
       },
       () => this.ionViewWillEnter(),
     );
@@ -93,15 +113,22 @@ export class ProjectDetailPage {
   }
 
   /** Fetches the project's figures; a failure or an unreadable answer leaves them as they were. */
-  async getProjectInformation(projectid: string | number | undefined): Promise<void> {
+  async getProjectInformation(projectid: string | number | undefined): Promise<boolean> {
     const information = await this.steps.silently(this.projects.information(projectid));
     if (information) this.information.set(information);
+    return information !== undefined;
   }
 
-  /** Fetches the reports; an unreadable answer leaves the list as it was. */
-  async getTimelineReport(projectid: string | number | undefined): Promise<void> {
+  /** Fetches the reports; an unreadable answer leaves the list as it was. True when they arrived. */
+  async getTimelineReport(projectid: string | number | undefined): Promise<boolean> {
     const reports = await this.projects.reports(projectid);
     if (reports) this.reportList.set(reports);
+    return reports !== undefined;
+  }
+
+  /** Passes the project on: its name only (a project has no date of its own), with the news archive's address. */
+  async shareProject(): Promise<void> {
+    await this.itemShare.share({ title: this.name() }, this.news.archiveAddress());
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */

@@ -10,6 +10,8 @@ import { pictureSource } from '../../data/server-records';
 import { FreshListEntry } from '../../data/fresh-list';
 import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
+import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
+import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
 /** One card's display values, exactly as the server sent them. */
 interface ProjectCard {
@@ -40,7 +42,7 @@ function projectCardOf(project: ProjectSummary): ProjectCard {
   styleUrl: 'project-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonMenuButton, ProgressBarComponent, PullToRefreshComponent],
+  imports: [SCREEN_FRAME, IonMenuButton, ProgressBarComponent, PullToRefreshComponent, FailureStateComponent],
 })
 export class ProjectListPage {
   private readonly projects = inject(ProjectsService);
@@ -58,6 +60,9 @@ export class ProjectListPage {
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
 
+  /** Whether the latest entry brought no fresh list: the body says so, or, over the stored copy, one quiet line. */
+  protected readonly outcome = new LoadOutcome();
+
   ionViewWillEnter(): void {
     void this.enter();
   }
@@ -66,18 +71,20 @@ export class ProjectListPage {
    * Fetches the project list; a readable list is shown and stored, even when the screen has been left
    * meanwhile. A failure or an unreadable answer changes nothing, on screen or in the store.
    */
-  async downloadListOfProject(entry: FreshListEntry<ProjectSummary>): Promise<void> {
+  async downloadListOfProject(entry: FreshListEntry<ProjectSummary>): Promise<boolean> {
     const list = await this.steps.silently(this.projects.latestList());
     if (list) entry.fresh(list);
+    return list !== undefined;
   }
 
   /** The work of an entry; resolves once the list request has ended. */
-  private enter(): Promise<void> {
+  private async enter(): Promise<void> {
     // One rule per entry: the stored copy shows only until this entry's fresh list has arrived.
     const entry = new FreshListEntry<ProjectSummary>((list) => this.listOfProject.set(list));
     const download = this.downloadListOfProject(entry);
+    this.outcome.follow(download);
     void this.projects.storedList().then((stored) => entry.stored(stored));
-    return download;
+    await download;
   }
 
   /** Pushes the project's detail with its id exactly as the server wrote it. */
