@@ -330,10 +330,15 @@ const JOURNEYS: Journey[] = [
         [...document.querySelectorAll('ion-menu ion-item')].map((item) => item.textContent?.trim() ?? ''),
       );
       expect(entries).toEqual(MENU_ENTRIES);
-      await session.run(() =>
-        (document.querySelector('ion-menu') as HTMLElement & { close(): Promise<boolean> }).close(),
-      );
-      await waitFor(session, 'the menu closed', () => !document.querySelector('ion-menu.show-menu'));
+      // Ionic ignores a close asked for while its opening animation is still winding down (the panel can be
+      // at rest a frame before that), as it would a tap on the backdrop: ask until the menu has closed.
+      await waitFor(session, 'the menu closed', async () => {
+        const shown = document.querySelector('ion-menu.show-menu') as
+          (HTMLElement & { close(): Promise<boolean> }) | null;
+        if (!shown) return true;
+        await shown.close();
+        return !document.querySelector('ion-menu.show-menu');
+      });
 
       for (const [entry, screen, title] of MENU_SCREENS) {
         expect(await chooseMenuEntry(session, entry, screen), entry).toBe(title);
@@ -419,12 +424,11 @@ const JOURNEYS: Journey[] = [
       const [pdfBytes, pngBytes] = files.written.map((file) => Buffer.from(file.base64, 'base64'));
       writeFileSync(world.info.outputPath(`${session.engine}-receipt-file.png`), pngBytes);
 
-      // At one device pixel per CSS pixel, two picture pixels per CSS pixel of the letter.
+      // At one device pixel per CSS pixel, two picture pixels per CSS pixel of the letter (a fractional
+      // box is rounded by the engine's own canvas sizing: within one pixel either way).
       const picture = decodePng(pngBytes);
-      expect([picture.width, picture.height]).toEqual([
-        Math.floor(boxes.letter.width * 2),
-        Math.floor(boxes.letter.height * 2),
-      ]);
+      expect(Math.abs(picture.width - boxes.letter.width * 2)).toBeLessThan(1.5);
+      expect(Math.abs(picture.height - boxes.letter.height * 2)).toBeLessThan(1.5);
       const scale = picture.width / boxes.letter.width;
       const head = boxes.letterhead;
       pixelAt(picture, (head.x + 6) * scale, (head.y + head.height / 2) * scale)
