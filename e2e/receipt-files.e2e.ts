@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 
-import { MEMBER_SEED } from './helpers/app';
+import { MEMBER_SEED, recordViolations } from './helpers/app';
 import { expectIndicatorGone, shownIndicator } from './helpers/funds';
 import { PdfName, readPdf } from './helpers/pdf';
 import {
@@ -34,18 +34,6 @@ async function openReceipt(page: Page, beforeOpening?: () => Promise<unknown>): 
 async function download(page: Page, button: Locator): Promise<{ name: string; bytes: Buffer }> {
   const [started]: [Download, void] = await Promise.all([page.waitForEvent('download'), button.click()]);
   return { name: started.suggestedFilename(), bytes: await readFile((await started.path())!) };
-}
-
-/** Records, from the page's start, every Content-Security-Policy violation. */
-async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }
 
 /** The scripts the page has fetched so far. */

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 
 import { headerPolicy } from '../../scripts/web-app/web-app-config';
-import { MEMBER_SEED } from '../helpers/app';
+import { MEMBER_SEED, recordViolations } from '../helpers/app';
 import { type PdfName, readPdf } from '../helpers/pdf';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, donationRows, openPaymentList, receipt } from '../helpers/payments';
 import { ScriptedServer } from '../helpers/server';
@@ -31,18 +31,6 @@ const DETAILS = {
   amount: '12,500,000',
 };
 const ROWS = [{ donationID: 42, name: 'صندوق دانشجویان', amount: '12,500,000', date: '۱۴۰۳/۰۲/۱۸' }];
-
-/** Records, from the page's start, every Content-Security-Policy violation. */
-async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
-}
 
 async function download(page: Page, button: Locator): Promise<Buffer> {
   const [started]: [Download, void] = await Promise.all([page.waitForEvent('download'), button.click()]);
