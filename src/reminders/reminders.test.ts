@@ -99,6 +99,12 @@ describe('Reminders on a phone', () => {
   });
 });
 
+it('log-out with no reminder stored writes nothing to the store', async () => {
+  const { reminders, kept } = setUp(new FakeNotifications(false));
+  await reminders.clear();
+  expect([...kept.keys()]).toEqual([]);
+});
+
 describe('Reminders in a browser', () => {
   const since = new Date(2025, 2, 1).getTime();
   it.each<[string, Date, boolean, string[], string[]]>([

@@ -76,9 +76,9 @@ export class Reminders {
     if (chosen) await this.navigator.showScreen('fundsList');
   }
 
-  /** Removes the stored choice and anything scheduled for it (at log-out). */
+  /** Removes the stored choice and anything scheduled for it (at log-out); with none stored, writes nothing. */
   async clear(): Promise<void> {
-    await this.store.set('givingReminder', null);
+    if (await this.store.get('givingReminder')) await this.store.set('givingReminder', null);
     if (this.platform.canSchedule()) await this.platform.cancelAll();
   }
 
