@@ -276,6 +276,17 @@ export const APP_STATES: readonly AppState[] = [
     },
   },
   {
+    // The giving reminder's control, opened and turned to monthly: every field shown.
+    name: 'donation list with the reminder control',
+    reach: async (page) => {
+      await openMenuScreen(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await activePage(page, 'page-payment-list').locator('ion-button.reminder-open').click();
+      await page.getByLabel('زمان یادآوری').selectOption('monthly');
+      await expect(page.getByLabel('روز ماه')).toBeVisible();
+    },
+  },
+  {
     name: 'receipt (modal)',
     reach: async (page) => {
       await openMenuScreen(page, 'لیست حمایت\u200Cها', 'page-payment-list');

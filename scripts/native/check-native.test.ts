@@ -304,6 +304,13 @@ describe('phone projects', () => {
       reported: /minSdkVersion is 26, not 24/,
     },
     {
+      fault: 'the exact-alarm permission kept in the merged manifest',
+      path: PATHS.manifest,
+      from: /android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"/,
+      to: 'android:name="android.permission.SCHEDULE_EXACT_ALARM"',
+      reported: /SCHEDULE_EXACT_ALARM must be declared once with tools:node="remove"/,
+    },
+    {
       fault: 'a Capacitor plugin of another major version',
       path: PATHS.packageJson,
       from: /"@capacitor\/share": "[^"]*"/,

@@ -309,6 +309,14 @@ function checkManifest(manifest: XmlElement, problems: string[]): void {
     }
   }
 
+  // Reminders are inexact: the exact-alarm permission a plugin brings is removed from the merged manifest.
+  const exactAlarm = findAll(manifest, 'uses-permission').filter(
+    (p) => p.attrs[ANDROID + 'name'] === 'android.permission.SCHEDULE_EXACT_ALARM',
+  );
+  if (exactAlarm.length !== 1 || exactAlarm[0].attrs['tools:node'] !== 'remove') {
+    problems.push(`${where}: android.permission.SCHEDULE_EXACT_ALARM must be declared once with tools:node="remove"`);
+  }
+
   // Package visibility (Android 11+): the dialler and the browser must be visible to the app.
   const queried = findAll(manifest, 'queries').flatMap((q) =>
     findAll(q, 'intent').flatMap((intent) =>

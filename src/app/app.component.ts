@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ViewChild,
   ViewContainerRef,
   inject,
@@ -50,6 +51,7 @@ export class MyApp implements AfterViewInit {
   private readonly menuEntryList = inject(MenuEntries);
   private readonly files = inject(FILE_PLATFORM);
   private readonly alerts = inject(AppAlerts);
+  private readonly injector = inject(Injector);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -75,6 +77,7 @@ export class MyApp implements AfterViewInit {
     void this.firstScreen.painted.then(() => {
       void this.showMenuEntries();
       void warmUp.run(this.rootPage() ?? 'login');
+      void this.checkReminder();
     });
     inject(RootNavigator).register(() => this.setRoot('login'));
     inject(RootNavigator).registerRoot((screen) => this.setRoot(screen));
@@ -111,16 +114,31 @@ export class MyApp implements AfterViewInit {
     await this.setRoot(page.component);
   }
 
-  /** Writes the logged-out record, empties the receipt files, and restarts only once the write has completed. */
+  /**
+   * Writes the logged-out record, empties the receipt files, clears the giving reminder, and restarts only
+   * once the write has completed.
+   */
   async logoutFromAccount(): Promise<void> {
     await this.menu.close();
     await logOut({
       writeLoggedOut: () => this.store.set('LoginInfo', LOGGED_OUT),
       emptyReceipts: () => this.files.emptyReceipts(),
+      clearReminder: async () => (await this.loadReminders()).clear(),
       tellFailed: () => this.alerts.show(LOGOUT_FAILED_TITLE, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_BUTTON),
       restart: () => this.restart.restart(),
       log: (line) => this.log.write(line),
     });
+  }
+
+  /** With a giving reminder stored, its code is loaded to schedule it or tell of one that came due. */
+  private async checkReminder(): Promise<void> {
+    const stored = await this.store.get('givingReminder');
+    if (stored) await (await this.loadReminders()).atStart(stored);
+  }
+
+  private async loadReminders(): Promise<import('../reminders/reminders').Reminders> {
+    const { Reminders } = await import('../reminders/reminders');
+    return this.injector.get(Reminders);
   }
 
   /** Makes a new instance of the screen the only one on the main stack; code that fails to load leaves it. */

@@ -9,6 +9,8 @@ export interface LogOutSteps {
   writeLoggedOut(): Promise<void>;
   /** Empties the folder the last receipt's files were kept in. */
   emptyReceipts(): Promise<void>;
+  /** Removes the stored giving reminder and anything scheduled for it. */
+  clearReminder(): Promise<void>;
   /** Tells the member that log-out failed. */
   tellFailed(): Promise<unknown>;
   restart(): void;
@@ -17,7 +19,7 @@ export interface LogOutSteps {
 
 /**
  * Writes the logged-out record and, once it is written, removes the last receipt's files (a name, an
- * amount and a bill number nobody else should find on the phone) and restarts. When the record cannot be
+ * amount and a bill number nobody else should find on the phone) and the giving reminder, and restarts. When the record cannot be
  * written the member is told and stays logged in, with nothing removed. Files that cannot be removed do
  * not hold the log-out up: they are logged, and the next receipt replaces them.
  */
@@ -33,6 +35,11 @@ export async function logOut(steps: LogOutSteps): Promise<void> {
     await steps.emptyReceipts();
   } catch (error) {
     steps.log(`log-out: the receipt files could not be removed: ${String(error)}`);
+  }
+  try {
+    await steps.clearReminder();
+  } catch (error) {
+    steps.log(`log-out: the giving reminder could not be cleared: ${String(error)}`);
   }
   steps.log('logged out');
   steps.restart();

@@ -23,7 +23,7 @@ export const PREFERENCES_BACKEND = new InjectionToken<PreferencesBackend>('PREFE
 });
 
 /**
- * The app's persistent store: structured values under three keys, each kept as JSON text.
+ * The app's persistent store: structured values under the keys of the store schema, each kept as JSON text.
  * Operations take effect in the order they are issued, whether or not earlier ones have completed.
  */
 @Injectable({ providedIn: 'root' })

@@ -6,11 +6,23 @@ export interface LoginInfo {
   readonly username: string | null;
 }
 
-/** What the store keeps: the login record and the last news and project lists, as received. */
+/** The giving reminder the member chose, and when the app last looked for one that came due. */
+export interface StoredReminder {
+  /** The choice as stored; read back through the reminder rule's reading, which takes only a whole choice. */
+  readonly choice: unknown;
+  /** Milliseconds since 1970: the choice's time or the last start that looked for a due reminder. */
+  readonly checkedAt: number;
+}
+
+/**
+ * What the store keeps: the login record and the last news and project lists, as received; and the giving
+ * reminder (null or nothing when there is none), under a key of its own.
+ */
 export interface StoredValues {
   LoginInfo: LoginInfo;
   newsList20LastUpdate: readonly unknown[];
   listOfProjectSaveOnPhone: readonly unknown[];
+  givingReminder: StoredReminder | null;
 }
 
 export type StoreKey = keyof StoredValues;

@@ -1,8 +1,17 @@
-import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  computed,
+  inject,
+  signal,
+  ChangeDetectionStrategy,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { PullToRefreshComponent } from '../../ui/pull-to-refresh/pull-to-refresh.component';
 import { SCREEN_FRAME } from '../../ui/screen-frame';
@@ -15,6 +24,7 @@ import { ScreenLoader } from '../../navigation/screen-loader';
 import { TapGuard } from '../../ui/tap-guard';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
+import { DebugLog } from '../../services/debug-log';
 
 /** Written around a row's amount and before its date. */
 export const AMOUNT_PREFIX = 'به مبلغ ';
@@ -31,7 +41,7 @@ interface DonationRowView {
 
 /**
  * The member's past donations as the foundation's server lists them for the stored e-mail address.
- * A row opens that donation's receipt letter as a modal.
+ * A row opens that donation's receipt letter as a modal. Below the list, the giving reminder's control.
  */
 @Component({
   selector: 'page-payment-list',
@@ -39,7 +49,16 @@ interface DonationRowView {
   styleUrl: 'payment-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonMenuButton, IonList, IonItem, IonLabel, PullToRefreshComponent, FailureStateComponent],
+  imports: [
+    SCREEN_FRAME,
+    IonMenuButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    PullToRefreshComponent,
+    FailureStateComponent,
+  ],
 })
 export class PaymentListPage {
   private readonly donations = inject(DonationsService);
@@ -48,6 +67,7 @@ export class PaymentListPage {
   private readonly screens = inject(ScreenLoader);
   private readonly indicator = inject(ProgressIndicator);
   private readonly rootNavigator = inject(RootNavigator);
+  private readonly log = inject(DebugLog);
 
   /** The shown rows, in the order of the answer; undefined (no rows) until a list has arrived. */
   readonly paymentList = signal<readonly DonationRow[] | undefined>(undefined);
@@ -75,6 +95,11 @@ export class PaymentListPage {
   protected readonly loadFailed = computed(
     () => this.outcome.failed() && this.rows().length === 0 && !this.thereIsNotRecord(),
   );
+
+  /** Where the giving reminder's control goes once its code has loaded. */
+  @ViewChild('reminderSlot', { read: ViewContainerRef, static: true }) private reminderSlot!: ViewContainerRef;
+  /** True once the member has opened the giving reminder's control. */
+  protected readonly reminderShown = signal(false);
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -133,6 +158,20 @@ export class PaymentListPage {
     this.outcome.follow(list);
     await list;
     return true;
+  }
+
+  /** Loads the reminder's code (wanted on this screen only, once asked for) and shows its control in place. */
+  async showReminderControl(): Promise<void> {
+    if (this.reminderShown()) return;
+    this.reminderShown.set(true);
+    try {
+      const { ReminderControlComponent } = await import('../../reminders/reminder-control.component');
+      this.reminderSlot.createComponent(ReminderControlComponent);
+    } catch (error) {
+      // Without its code the screen goes on without the control; the list is what it is for.
+      this.log.write(`reminder: the control could not be loaded: ${String(error)}`);
+      this.reminderShown.set(false);
+    }
   }
 
   private async showReceipt(donationID: string | number): Promise<void> {
