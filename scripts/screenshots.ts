@@ -332,6 +332,22 @@ async function walkNeverStranded(page: Page): Promise<void> {
   await shoot(page, '23-back-from-bank');
 }
 
+/** The giving reminder's control on the donation list, set to a monthly reminder. */
+async function walkReminder(page: Page): Promise<void> {
+  await page.goto('/');
+  await logIn(page);
+  await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
+  const list = top(page, 'page-payment-list');
+  await expect(list.locator('.donation-row').first()).toBeVisible();
+  await noIndicator(page);
+  await list.locator('ion-button.reminder-open').click();
+  const control = list.locator('app-reminder-control');
+  await control.locator('#reminder-kind').selectOption('monthly');
+  await expect(control.locator('#reminder-day')).toBeVisible();
+  await control.locator('.reminder-heading').scrollIntoViewIfNeeded();
+  await shoot(page, '26-reminder-control');
+}
+
 /** The dark appearance, as a phone set to dark shows the app: the news list, the menu and the donation list. */
 async function walkDark(page: Page): Promise<void> {
   await page.goto('/');
@@ -472,7 +488,7 @@ async function main(): Promise<void> {
   const stop = await startSandbox();
   const browser = await chromium.launch({ executablePath });
   try {
-    for (const steps of [walk, walkEdgeToEdge, walkNeverStranded]) {
+    for (const steps of [walk, walkEdgeToEdge, walkNeverStranded, walkReminder]) {
       const page = await (await phoneContext(browser)).newPage();
       page.setDefaultTimeout(10000);
       await steps(page);
