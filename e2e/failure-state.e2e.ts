@@ -71,10 +71,15 @@ const CASES: readonly Case[] = [
     open: async (page) => (await openNewsList(page, { newsList20LastUpdate: STORED_NEWS }), newsList(page)),
     content: (screen) => screen.locator('.news-row .row-title', { hasText: 'خبر تازه' }),
   },
-  {
-    name: 'news detail, no answer',
+  ...(
+    [
+      ['no answer', NO_ANSWER],
+      ['unreadable answer', '<html>خطا</html>'],
+    ] as const
+  ).map(([how, first]): Case => ({
+    name: `news detail, ${how}`,
     path: NEWS_DATA_PATH,
-    answers: [NO_ANSWER, { json: NEWS_ITEM }],
+    answers: [first, { json: NEWS_ITEM }],
     others: { [NEWS_LIST_PATH]: { json: NEWS }, [HEADLINE_PATH]: { json: NEWS[0] } },
     stored: false,
     open: async (page) => {
@@ -83,20 +88,7 @@ const CASES: readonly Case[] = [
       return newsDetail(page);
     },
     content: (screen) => screen.locator('.title-band', { hasText: NEWS_ITEM.name }),
-  },
-  {
-    name: 'news detail, unreadable answer',
-    path: NEWS_DATA_PATH,
-    answers: ['<html>خطا</html>', { json: NEWS_ITEM }],
-    others: { [NEWS_LIST_PATH]: { json: NEWS }, [HEADLINE_PATH]: { json: NEWS[0] } },
-    stored: false,
-    open: async (page) => {
-      await openNewsList(page);
-      await newsList(page).locator('.news-row').click();
-      return newsDetail(page);
-    },
-    content: (screen) => screen.locator('.title-band', { hasText: NEWS_ITEM.name }),
-  },
+  })),
   {
     name: 'donation list',
     path: DONATION_LIST_PATH,

@@ -16,7 +16,16 @@ import {
   receipt,
 } from './helpers/payments';
 import { ScriptedServer } from './helpers/server';
-import { A5, DETAILS, DOCUMENT_TITLE, FILE_STEM, ROWS, ROYAL_BLUE } from './fixtures/receipt';
+import {
+  A5,
+  DETAILS,
+  DOCUMENT_TITLE,
+  FILE_STEM,
+  LETTER_SELECTOR,
+  ROWS,
+  ROYAL_BLUE,
+  letterBoxesAt,
+} from './fixtures/receipt';
 
 async function openReceipt(page: Page, beforeOpening?: () => Promise<unknown>): Promise<Locator> {
   await (await ScriptedServer.on(page)).answer(DONATION_LIST_PATH, { json: ROWS }).answer(PAYMENT_DETAILS_PATH, {
@@ -46,29 +55,6 @@ function scriptsLoaded(page: Page): Promise<string[]> {
   );
 }
 
-/** Boxes (CSS pixels, relative to the letter) of the letterhead and of three lines of text. */
-function letterBoxes(letter: Locator) {
-  return letter.evaluate((element) => {
-    const origin = element.getBoundingClientRect();
-    const relative = (box: DOMRect) => ({
-      x: box.left - origin.left,
-      y: box.top - origin.top,
-      width: box.width,
-      height: box.height,
-    });
-    const text = (selector: string) => {
-      const range = document.createRange();
-      range.selectNodeContents(element.querySelector(selector)!);
-      return relative(range.getBoundingClientRect());
-    };
-    return {
-      letter: { width: origin.width, height: origin.height },
-      letterhead: relative(element.querySelector('.letterhead')!.getBoundingClientRect()),
-      texts: ['.addressee', '.target', '.closing'].map(text),
-    };
-  });
-}
-
 test.describe('receipt files in a browser', () => {
   // Twice the screen's density is then four image pixels per CSS pixel.
   test.use({ deviceScaleFactor: 2 });
@@ -79,9 +65,7 @@ test.describe('receipt files in a browser', () => {
     const violations = await recordViolations(page);
     // The scripts loaded before the receipt is opened: the receipt loads the drawing's libraries ahead of a tap.
     let startupScripts: string[] = [];
-    const letter = (await openReceipt(page, async () => (startupScripts = await scriptsLoaded(page)))).locator(
-      '.receipt-letter',
-    );
+    await openReceipt(page, async () => (startupScripts = await scriptsLoaded(page)));
     const shown = receipt(page);
     await expect(shown.locator('.letterhead')).toHaveText('بنیاد Orvane');
     await expect(shown.locator('ion-button.keep-receipt')).toHaveText('چاپ / ذخیره PDF');
@@ -91,7 +75,7 @@ test.describe('receipt files in a browser', () => {
     expect([png.name, pdf.name]).toEqual([`${FILE_STEM}.png`, `${FILE_STEM}.pdf`]);
 
     // The PNG: four pixels per CSS pixel of the letter, the letterhead in royal blue, ink in the text lines.
-    const boxes = await letterBoxes(letter);
+    const boxes = await page.evaluate(letterBoxesAt, LETTER_SELECTOR);
     const image = await page.evaluate(
       async ({ base64, boxes }) => {
         const bitmap = await createImageBitmap(

@@ -5,7 +5,15 @@ import { expect, test, type TestInfo } from '@playwright/test';
 import { environment as testBuild } from '../../src/environments/environment.e2e';
 import { environment as production } from '../../src/environments/environment';
 import { FRESH, HEADLINE, STORED } from '../fixtures/news';
-import { DETAILS, DOCUMENT_TITLE, FILE_STEM, ROWS, ROYAL_BLUE } from '../fixtures/receipt';
+import {
+  DETAILS,
+  DOCUMENT_TITLE,
+  FILE_STEM,
+  LETTER_SELECTOR,
+  ROWS,
+  ROYAL_BLUE,
+  letterBoxesAt,
+} from '../fixtures/receipt';
 import { LOGIN_PATH } from '../helpers/account';
 import { MEMBER_SEED, MENU_ENTRIES } from '../helpers/app';
 import { BANK_ADDRESS, FUND_AMOUNT_PATH, FUND_DATA_PATH } from '../helpers/funds';
@@ -392,26 +400,7 @@ const JOURNEYS: Journey[] = [
     run: async (world) => {
       const { session } = world;
       await openReceiptOnPhone(world);
-      const boxes = await session.run(() => {
-        const letter = document.querySelector('ion-modal page-payment-detail .receipt-letter')!;
-        const origin = letter.getBoundingClientRect();
-        const relative = (box: DOMRect) => ({
-          x: box.left - origin.left,
-          y: box.top - origin.top,
-          width: box.width,
-          height: box.height,
-        });
-        const text = (selector: string) => {
-          const range = document.createRange();
-          range.selectNodeContents(letter.querySelector(selector)!);
-          return relative(range.getBoundingClientRect());
-        };
-        return {
-          letter: { width: origin.width, height: origin.height },
-          letterhead: relative(letter.querySelector('.letterhead')!.getBoundingClientRect()),
-          texts: ['.addressee', '.target', '.closing'].map(text),
-        };
-      });
+      const boxes = await session.run(letterBoxesAt, LETTER_SELECTOR);
       await tapOn(session, 'ion-modal page-payment-detail ion-button.keep-receipt');
       const files = await waitFor(session, 'the files shared', async () => {
         const record = (await window.orvaneTest!.phoneFiles()) as unknown as PhoneFiles;
