@@ -182,6 +182,39 @@ test.describe('lasting failure states', () => {
     });
   }
 
+  test('over a long stored list the late quiet line moves no row and stays at the bottom edge', async ({ page }) => {
+    const stored = Array.from({ length: 20 }, (_, i) => ({
+      id: i + 1,
+      name: `خبر ذخیره‌شده ${i + 1}`,
+      date: '۱ آذر',
+      pic: '',
+    }));
+    const server = await ScriptedServer.on(page);
+    server.answer(HEADLINE_PATH, { json: NEWS[0] });
+    server.answer(NEWS_LIST_PATH, { networkError: true, delayMs: 800 });
+    await openNewsList(page, { newsList20LastUpdate: stored });
+    const screen = newsList(page);
+    const rows = screen.locator('.news-row');
+    await expect(rows).toHaveCount(20);
+    const before = await rows.first().boundingBox();
+    const line = failureState(screen);
+    await expect(line.locator('.failure-text')).toHaveText(STORED_TEXT);
+    expect(await rows.first().boundingBox()).toEqual(before);
+    // After the list, yet in sight: its lower edge on the screen's.
+    const afterList = await line.evaluate(
+      (el) =>
+        !!(
+          el.ownerDocument.querySelector('page-news-list .news-rows')!.compareDocumentPosition(el) &
+          Node.DOCUMENT_POSITION_FOLLOWING
+        ),
+    );
+    expect(afterList).toBe(true);
+    const lineBox = await line.boundingBox();
+    const viewport = page.viewportSize();
+    expect(lineBox && viewport && Math.abs(lineBox.y + lineBox.height - viewport.height)).toBeLessThan(2);
+    await expect(line.getByRole('button', { name: RETRY })).toBeInViewport();
+  });
+
   test('the block outlasts the connection notice, and a failed retry keeps it', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     server.answer(DONATION_LIST_PATH, NO_ANSWER);

@@ -34,6 +34,35 @@ test.describe('start-up and root screen', () => {
     });
   }
 
+  for (const [name, seed, root] of [cases[0], cases[2]]) {
+    test(`${name}: the start screen holds the logo where the login screen has it until ${root} is painted`, async ({
+      page,
+    }) => {
+      await ScriptedServer.on(page);
+      // The app's main script is held back: what shows until it comes is the page's own.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main(-[\w-]+)?\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const opened = openApp(page, seed);
+      const startLogo = page.locator('#start-screen img');
+      await expect(startLogo).toBeVisible();
+      expect(await startLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(page.locator('#start-screen')).toHaveCSS('background-color', 'rgb(65, 105, 225)');
+      const startBox = await startLogo.boundingBox();
+      release();
+      await opened;
+      await expect(activePage(page, root)).toBeVisible();
+      await expect(page.locator('#start-screen')).toHaveCount(0);
+      if (root === 'page-login') {
+        const loginBox = await activePage(page, root).locator('.login-logo img').boundingBox();
+        expect(loginBox).toEqual(startBox);
+      }
+    });
+  }
+
   test('an unreadable stored record starts on the login screen', async ({ page }) => {
     await ScriptedServer.on(page);
     await openApp(page, {}, { 'CapacitorStorage.LoginInfo': '{"status": tr' });

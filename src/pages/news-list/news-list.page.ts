@@ -123,7 +123,10 @@ export class NewsListPage {
     this.outcome.failed() ? (this.rows().length > 0 ? 'stored' : 'failed') : undefined,
   );
   @ViewChild('failureSlot', { read: ViewContainerRef, static: true }) private failureSlot!: ViewContainerRef;
+  @ViewChild('storedCopySlot', { read: ViewContainerRef, static: true }) private storedCopySlot!: ViewContainerRef;
   private failureState: ComponentRef<FailureStateComponent> | undefined;
+  /** Which of the two the block now is: the full block above the list, or the quiet line at its foot. */
+  private failureStateKind: 'stored' | 'failed' | undefined;
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -200,17 +203,24 @@ export class NewsListPage {
   /** Brings the failure block up to date with the latest entry and what the list shows. */
   private async showFailureState(): Promise<void> {
     const shown = this.failureShown();
-    if (!shown) {
-      this.failureState?.destroy();
-      this.failureState = undefined;
-      return;
-    }
+    if (shown !== this.failureStateKind) this.removeFailureState();
+    if (!shown) return;
     const { FailureStateComponent } = await import('../../ui/failure-state/failure-state.component');
     // A retry may have succeeded while the block's code was on its way; a page never drawn has no slot.
-    if (this.failureShown() !== shown || !this.failureSlot) return;
-    this.failureState ??= this.failureSlot.createComponent(FailureStateComponent);
+    const slot = shown === 'stored' ? this.storedCopySlot : this.failureSlot;
+    if (this.failureShown() !== shown || !slot) return;
+    if (!this.failureState) {
+      this.failureState = slot.createComponent(FailureStateComponent);
+      this.failureStateKind = shown;
+    }
     this.failureState.setInput('retry', this.pullWork);
     this.failureState.setInput('stored', shown === 'stored');
+  }
+
+  private removeFailureState(): void {
+    this.failureState?.destroy();
+    this.failureState = undefined;
+    this.failureStateKind = undefined;
   }
 
   private newEntry(): FreshListEntry<NewsSummary> {

@@ -23,6 +23,7 @@ export const RETRY_LOAD_TEXT = 'تلاش دوباره';
   `,
   styleUrl: 'failure-state.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.stored]': 'stored()' },
 })
 export class FailureStateComponent {
   /** The screen's on-entry work. */
