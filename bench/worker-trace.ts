@@ -4,7 +4,7 @@
  * Timing: worker start, fetch, answer per request, and the static router's source where one applied)
  * and, with --trace, a Chromium trace of the second start summed by event on the worker's thread.
  *
- *   npx tsx bench/worker-trace.ts [--host app.localhost] [--port N] [--no-worker] [--trace FILE]
+ *   npx tsx bench/worker-trace.ts [--host app.localhost] [--port N] [--no-worker] [--news] [--state] [--trace FILE]
  *
  * Serves www (or BENCH_APP_DIR) with the deployment's cache headers, like the bench.
  */
@@ -25,11 +25,15 @@ const host = option('--host') ?? 'localhost';
 const port = Number(option('--port') ?? 7720);
 const traceFile = option('--trace');
 const worker = !args.includes('--no-worker');
+/** With --news: a stored login and news list of 20 (pictures on the app's own origin), to the list painted. */
+const news = args.includes('--news');
 const appDir = process.env['BENCH_APP_DIR'] ?? 'www';
 
+const NEWS_NAME = 'خبر شماره 1 درباره فعالیت\u200Cهای بنیاد';
+const NEWS_PAINTED = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(NEWS_NAME)}); })()`;
 const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
 const watchPaint = `(() => {
-  const check = () => { try { return (${LOGIN_PAINTED}); } catch { return false; } };
+  const check = () => { try { return (${news ? NEWS_PAINTED : LOGIN_PAINTED}); } catch { return false; } };
   const loop = () => { if (check()) requestAnimationFrame(() => { window.benchPainted = performance.now(); }); else requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
 })();`;
@@ -60,6 +64,24 @@ try {
     deviceScaleFactor: 3,
     serviceWorkers: worker ? 'allow' : 'block',
   });
+  if (news) {
+    const origin = `http://${host}:${port}`;
+    const items = Array.from({ length: 20 }, (_, i) => ({
+      id: i + 1,
+      name: NEWS_NAME.replace('1', String(i + 1)),
+      pic: `${origin}/assets/imgs/funds/research.png`,
+      date: '۱۴۰۳/۰۵/۱۲',
+    }));
+    await context.addInitScript(
+      (values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      {
+        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(items),
+      },
+    );
+  }
   const first = await context.newPage();
   await first.addInitScript(watchPaint);
   await first.goto(url);
@@ -140,14 +162,18 @@ try {
           fetchStart: r.fetchStart,
           responseStart: r.responseStart,
           responseEnd: r.responseEnd,
-          router: r.workerFinalRouterSource ?? (r.workerCacheLookupStart ? 'cache' : r.workerRouterEvaluationStart ? 'evaluated' : ''),
+          router:
+            r.workerFinalRouterSource ??
+            (r.workerCacheLookupStart ? 'cache' : r.workerRouterEvaluationStart ? 'evaluated' : ''),
           delivery: r.deliveryType ?? '',
         };
       }),
     };
   });
   const n = (v: number) => (v ? v.toFixed(0).padStart(5) : '    -');
-  console.log(`second start of ${url} with the worker ${worker ? 'on' : 'blocked'}: painted at ${timings.painted.toFixed(0)} ms`);
+  console.log(
+    `second start of ${url} with the worker ${worker ? 'on' : 'blocked'}: painted at ${timings.painted.toFixed(0)} ms`,
+  );
   console.log('  start wStart fetch  resp   end  router    delivery  file');
   for (const r of timings.rows) {
     console.log(
