@@ -11,6 +11,56 @@ self.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') event.stopImmediatePropagation();
 });
 
+/*
+ * Static routes, where the browser has the static routing API (Chromium 123 on; elsewhere, in WebKit,
+ * Firefox and older Chromium, every GET reaches Angular's worker as before):
+ *
+ * - Scripts, styles and fonts with a content hash in their name never change (the deployment sends
+ *   them as immutable), so any copy of one is the right one: the browser answers them from the
+ *   worker's caches itself, without running the worker, and from the network (and its HTTP cache)
+ *   while no cache holds them yet, as right after the install while Angular's worker still fetches
+ *   the app. A start no longer waits for the worker to start, read its tables or finish its install
+ *   before it has its scripts. The patterns cannot hold regular expressions, so these are every
+ *   script and style sheet of the app's folder and every file of media/, less the files that go to
+ *   Angular's worker: those without a hash, and the receipt's drawing libraries, which Angular's
+ *   worker keeps on first use (ngsw-config.json, "receipt-drawing") and so must see.
+ * - On a localhost address only, Angular's worker answers nothing before it has looked up every file
+ *   of the app in its cache (and, right after the install, fetched them all), where on any other host
+ *   it does that once idle: there a start (index.html) races the network against the worker, and the
+ *   worker's answer is taken when the network fails, as offline.
+ */
+const THROUGH_ANGULAR = ['dark.css', '*worker*.js', 'pdf-writer-*', 'page-picture-*'];
+const FROM_CACHES = ['*.js', '*.css', 'media/*'];
+
+/** Whether Angular's worker takes the scope for a localhost one (its own test, on the host). */
+function isLocalhost(host) {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** The worker's static routes for its scope, in the order the browser tries them. */
+function staticRoutes(scopeUrl) {
+  const scope = new URL(scopeUrl);
+  // URL-pattern syntax characters in the folder's path are taken as they are.
+  const folder = scope.pathname.replace(/[\\:*?+(){}]/g, '\\$&');
+  const gets = (files) => ({
+    or: files.map((file) => ({ requestMethod: 'GET', urlPattern: { pathname: folder + file } })),
+  });
+  const starts = isLocalhost(scope.hostname)
+    ? [{ condition: { requestMethod: 'GET', requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }]
+    : [];
+  return [
+    ...starts,
+    { condition: gets(THROUGH_ANGULAR), source: 'fetch-event' },
+    { condition: gets(FROM_CACHES), source: 'cache' },
+  ];
+}
+
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  // Routes the browser refuses leave a worker that sees every request, as where the API is missing.
+  event.waitUntil(event.addRoutes(staticRoutes(self.registration.scope)).catch(() => undefined));
+});
+
 // Angular's worker calls Object.hasOwn, which the oldest engines the app runs in lack (Chromium 89;
 // it came in 93): the standard function where missing.
 if (!Object.hasOwn) {

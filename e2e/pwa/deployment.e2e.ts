@@ -1,10 +1,13 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { URLPattern } from 'node:url';
+import { runInNewContext } from 'node:vm';
 
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 
 import { headerPolicy } from '../../scripts/web-app/web-app-config';
-import { MEMBER_SEED, recordViolations } from '../helpers/app';
+import { MEMBER_SEED, activePage, openApp, recordViolations } from '../helpers/app';
 import { type PdfName, readPdf } from '../helpers/pdf';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, donationRows, openPaymentList, receipt } from '../helpers/payments';
 import { ScriptedServer } from '../helpers/server';
@@ -145,6 +148,94 @@ test('the cache headers the guide promises: hashed files kept for good, index.ht
     expect([headers['x-content-type-options'], headers['referrer-policy']], path).toEqual(['nosniff', 'no-referrer']);
     expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
   }
+});
+
+interface RouteCondition {
+  requestMethod?: string;
+  requestMode?: string;
+  urlPattern?: { pathname: string };
+  or?: RouteCondition[];
+}
+interface Route {
+  condition: RouteCondition;
+  source: string;
+}
+
+/** The static routes the built worker (service-worker.js) gives the browser at its install, for `scope`. */
+function staticRoutes(scope: string): Route[] {
+  const listeners: Array<[type: string, listener: (event: unknown) => void]> = [];
+  const self = {
+    addEventListener: (type: string, listener: (event: unknown) => void) => listeners.push([type, listener]),
+    registration: { scope },
+  };
+  runInNewContext(readFileSync(`${APP_DIR}/service-worker.js`, 'utf8'), { self, importScripts: () => undefined, URL });
+  let routes: Route[] = [];
+  const install = { addRoutes: (given: Route[]) => ((routes = given), Promise.resolve()), waitUntil: () => undefined };
+  for (const [type, listener] of listeners) if (type === 'install') listener(install);
+  return routes;
+}
+
+/** Where the browser sends a request by the routes: the first route whose condition holds, else the worker. */
+function routeFor(routes: Route[], path: string, mode = 'cors'): string {
+  const holds = (c: RouteCondition): boolean =>
+    c.or
+      ? c.or.some(holds)
+      : (!c.requestMethod || c.requestMethod === 'GET') &&
+        (!c.requestMode || c.requestMode === mode) &&
+        (!c.urlPattern || new URLPattern({ pathname: c.urlPattern.pathname }).test({ pathname: path }));
+  return routes.find((route) => holds(route.condition))?.source ?? 'fetch-event';
+}
+
+test('the worker\u2019s static routes: the browser answers from the caches exactly the hashed files the deployment keeps for good, less those kept on first use', () => {
+  const routes = staticRoutes(`https://${SERVER_HOST}${APP_FOLDER}`);
+  // The deployment's own rule for the files sent as immutable (deploy/orvane-app.conf).
+  const immutable = new RegExp(
+    /location ~ "(\^\/app\/[^"]+)"/.exec(readFileSync('deploy/orvane-app.conf', 'utf8'))![1],
+  );
+  const onFirstUse = workerManifest()
+    .assetGroups.filter((group) => group.installMode === 'lazy')
+    .flatMap((group) => group.urls);
+  expect(onFirstUse.length).toBeGreaterThan(0);
+  const files = readdirSync(APP_DIR, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `${APP_FOLDER}${join(entry.parentPath, entry.name).slice(APP_DIR.length + 1)}`);
+  expect(files.length).toBeGreaterThan(50);
+  const expected = (path: string) => (immutable.test(path) && !onFirstUse.includes(path) ? 'cache' : 'fetch-event');
+  expect(files.map((path) => [path, routeFor(routes, path)])).toEqual(files.map((path) => [path, expected(path)]));
+  // A start reaches the worker, but for on a localhost address (where Angular's worker answers nothing
+  // before it has checked every file): there it races the network.
+  const starts: Array<[scope: string, source: string]> = [
+    [`https://${SERVER_HOST}${APP_FOLDER}`, 'fetch-event'],
+    ['http://app.localhost:8080/app/', 'fetch-event'],
+    ['http://localhost:8080/app/', 'race-network-and-fetch-handler'],
+    ['http://127.0.0.1:8080/app/', 'race-network-and-fetch-handler'],
+  ];
+  expect(starts.map(([scope]) => [scope, routeFor(staticRoutes(scope), APP_FOLDER, 'navigate')])).toEqual(starts);
+});
+
+test('the running worker takes the routes: at a second start the app\u2019s script and styles come from the cache route, dark.css through the worker', async ({
+  page,
+}) => {
+  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
+  await openApp(page);
+  await expect(activePage(page, 'page-login')).toBeVisible();
+  await waitUntilCached(page);
+  await page.reload();
+  await expect(activePage(page, 'page-login')).toBeVisible();
+  // Whether the browser looked the file up in the caches for a route (file names without their hash).
+  const cacheLookups = () =>
+    page.evaluate(() => {
+      const looked = Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => [
+            new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-[A-Za-z0-9_-]{8}\./, '.'),
+            (entry as PerformanceResourceTiming & { workerCacheLookupStart: number }).workerCacheLookupStart > 0,
+          ]),
+      );
+      return { main: looked['main.js'], styles: looked['styles.css'], dark: looked['dark.css'] };
+    });
+  await expect.poll(cacheLookups).toEqual({ main: true, styles: true, dark: false });
 });
 
 /**

@@ -1,0 +1,215 @@
+/**
+ * What a second start of the production build spends with its service worker: the bench's worker part
+ * (bench/run.ts, secondStart) once, with timings read from inside the page (Navigation and Resource
+ * Timing: worker start, fetch, answer per request, and the static router's source where one applied)
+ * and, with --trace, a Chromium trace of the second start summed by event on the worker's thread.
+ *
+ *   npx tsx bench/worker-trace.ts [--host app.localhost] [--port N] [--no-worker] [--news] [--state] [--trace FILE]
+ *
+ * Serves www (or BENCH_APP_DIR) with the deployment's cache headers, like the bench.
+ */
+import { writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+
+import { chromium } from '@playwright/test';
+
+import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { serveStatic } from './static-server';
+
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const host = option('--host') ?? 'localhost';
+const port = Number(option('--port') ?? 7720);
+const traceFile = option('--trace');
+const worker = !args.includes('--no-worker');
+/** With --news: a stored login and news list of 20 (pictures on the app's own origin), to the list painted. */
+const news = args.includes('--news');
+const appDir = process.env['BENCH_APP_DIR'] ?? 'www';
+
+const NEWS_NAME = 'خبر شماره 1 درباره فعالیت\u200Cهای بنیاد';
+const NEWS_PAINTED = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(NEWS_NAME)}); })()`;
+const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
+const watchPaint = `(() => {
+  const check = () => { try { return (${news ? NEWS_PAINTED : LOGIN_PAINTED}); } catch { return false; } };
+  const loop = () => { if (check()) requestAnimationFrame(() => { window.benchPainted = performance.now(); }); else requestAnimationFrame(loop); };
+  requestAnimationFrame(loop);
+})();`;
+
+const manifest = JSON.parse(readFileSync(`${appDir}/ngsw.json`, 'utf8')) as {
+  assetGroups: Array<{ installMode: string; urls: string[] }>;
+};
+const shell = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+
+const executablePath = findBrowser();
+if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
+const server = await serveStatic(appDir, port, 'deployment');
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
+  ],
+});
+try {
+  const url = `http://${host}:${port}/`;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  if (news) {
+    const origin = `http://${host}:${port}`;
+    const items = Array.from({ length: 20 }, (_, i) => ({
+      id: i + 1,
+      name: NEWS_NAME.replace('1', String(i + 1)),
+      pic: `${origin}/assets/imgs/funds/research.png`,
+      date: '۱۴۰۳/۰۵/۱۲',
+    }));
+    await context.addInitScript(
+      (values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      {
+        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
+        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(items),
+      },
+    );
+  }
+  const first = await context.newPage();
+  await first.addInitScript(watchPaint);
+  await first.goto(url);
+  await first.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined);
+  if (worker) {
+    await first.waitForFunction(
+      async (files) => {
+        if (!navigator.serviceWorker.controller) return false;
+        for (const file of files) if (!(await caches.match(file))) return false;
+        return true;
+      },
+      shell,
+      { timeout: 60_000, polling: 200 },
+    );
+  }
+  const cacheState = (p: typeof first) =>
+    p.evaluate(async () => {
+      const names = await caches.keys();
+      const counts = await Promise.all(names.map(async (n) => `${n}: ${(await (await caches.open(n)).keys()).length}`));
+      return counts.join('\n    ');
+    });
+  if (args.includes('--state')) console.log(`caches after the first visit:\n    ${await cacheState(first)}`);
+  await first.close();
+
+  const browserCdp = await browser.newBrowserCDPSession();
+  const traceEvents: Array<Record<string, unknown>> = [];
+  let traceDone: Promise<void> | undefined;
+  if (traceFile) {
+    browserCdp.on('Tracing.dataCollected', (event: { value: Array<Record<string, unknown>> }) =>
+      traceEvents.push(...event.value),
+    );
+    traceDone = new Promise((done) => browserCdp.once('Tracing.tracingComplete', () => done()));
+    await browserCdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'ServiceWorker',
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'v8.execute',
+          'blink',
+          'loading',
+          'navigation',
+          'CacheStorage',
+          'IndexedDB',
+          'toplevel',
+          'disabled-by-default-network',
+          'netlog',
+        ],
+      },
+      transferMode: 'ReportEvents',
+    });
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watchPaint);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
+    polling: 100,
+  });
+  const timings = await page.evaluate(() => {
+    const painted = (window as unknown as { benchPainted: number }).benchPainted;
+    const entries = performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'));
+    return {
+      painted,
+      rows: entries.map((e) => {
+        const r = e as PerformanceResourceTiming & {
+          workerFinalRouterSource?: string;
+          workerRouterEvaluationStart?: number;
+          workerCacheLookupStart?: number;
+          deliveryType?: string;
+        };
+        return {
+          name: new URL(r.name).pathname,
+          start: r.startTime,
+          workerStart: r.workerStart,
+          fetchStart: r.fetchStart,
+          responseStart: r.responseStart,
+          responseEnd: r.responseEnd,
+          router:
+            r.workerFinalRouterSource ??
+            (r.workerCacheLookupStart ? 'cache' : r.workerRouterEvaluationStart ? 'evaluated' : ''),
+          delivery: r.deliveryType ?? '',
+        };
+      }),
+    };
+  });
+  const n = (v: number) => (v ? v.toFixed(0).padStart(5) : '    -');
+  console.log(
+    `second start of ${url} with the worker ${worker ? 'on' : 'blocked'}: painted at ${timings.painted.toFixed(0)} ms`,
+  );
+  console.log('  start wStart fetch  resp   end  router    delivery  file');
+  for (const r of timings.rows) {
+    console.log(
+      `  ${n(r.start)} ${n(r.workerStart)} ${n(r.fetchStart)} ${n(r.responseStart)} ${n(r.responseEnd)}  ${r.router.padEnd(9)} ${r.delivery.padEnd(9)} ${r.name}`,
+    );
+  }
+  if (args.includes('--state')) {
+    console.log(`caches after the second start:\n    ${await cacheState(page)}`);
+    const state = await page.evaluate(async () => (await fetch('ngsw/state')).text());
+    console.log(state);
+  }
+  if (traceFile && traceDone) {
+    await browserCdp.send('Tracing.end');
+    await traceDone;
+    writeFileSync(traceFile, JSON.stringify({ traceEvents }));
+    // The worker's thread: the one whose events name the worker's script or its fetch events.
+    const threadNames = new Map<string, string>();
+    for (const e of traceEvents)
+      if (e['name'] === 'thread_name')
+        threadNames.set(`${e['pid']}:${e['tid']}`, String((e['args'] as { name: string }).name));
+    const totals = new Map<string, { ms: number; count: number }>();
+    for (const e of traceEvents) {
+      const thread = threadNames.get(`${e['pid']}:${e['tid']}`) ?? '';
+      if (!/ServiceWorker/i.test(thread) || e['ph'] !== 'X') continue;
+      const key = `${e['name']}`;
+      const total = totals.get(key) ?? { ms: 0, count: 0 };
+      total.ms += Number(e['dur'] ?? 0) / 1000;
+      total.count++;
+      totals.set(key, total);
+    }
+    console.log('worker thread, complete events by total time:');
+    for (const [name, t] of [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25))
+      console.log(`  ${t.ms.toFixed(1).padStart(8)} ms ${String(t.count).padStart(5)}x ${name}`);
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  server.close();
+}
