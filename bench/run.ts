@@ -26,6 +26,7 @@ import {
 import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
 import { lighthouseAlternating } from './lighthouse';
 import { serveStatic } from './static-server';
+import { untilInstalled } from './worker-install';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 const THROTTLE = 4;
@@ -274,17 +275,7 @@ async function secondStart(
   await first.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
     timeout: 60_000,
   });
-  if (worker) {
-    await first.waitForFunction(
-      async (shell) => {
-        if (!navigator.serviceWorker.controller) return false;
-        for (const file of shell) if (!(await caches.match(file))) return false;
-        return true;
-      },
-      workerShell(APP_DIR),
-      { timeout: 60_000, polling: 200 },
-    );
-  }
+  if (worker) await untilInstalled(first, workerShell(APP_DIR));
   await first.close();
 
   const { page, cdp } = await throttledPage(context);

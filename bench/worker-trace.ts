@@ -8,13 +8,13 @@
  *
  * Serves www (or BENCH_APP_DIR) with the deployment's cache headers, like the bench.
  */
-import { writeFileSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
 import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
 import { serveStatic } from './static-server';
+import { untilInstalled } from './worker-install';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -86,17 +86,7 @@ try {
   await first.addInitScript(watchPaint);
   await first.goto(url);
   await first.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined);
-  if (worker) {
-    await first.waitForFunction(
-      async (files) => {
-        if (!navigator.serviceWorker.controller) return false;
-        for (const file of files) if (!(await caches.match(file))) return false;
-        return true;
-      },
-      shell,
-      { timeout: 60_000, polling: 200 },
-    );
-  }
+  if (worker) await untilInstalled(first, shell);
   const cacheState = (p: typeof first) =>
     p.evaluate(async () => {
       const names = await caches.keys();

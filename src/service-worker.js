@@ -24,18 +24,9 @@ self.addEventListener('fetch', (event) => {
  *   script and style sheet of the app's folder and every file of media/, less the files that go to
  *   Angular's worker: those without a hash, and the receipt's drawing libraries, which Angular's
  *   worker keeps on first use (ngsw-config.json, "receipt-drawing") and so must see.
- * - On a localhost address only, Angular's worker answers nothing before it has looked up every file
- *   of the app in its cache (and, right after the install, fetched them all), where on any other host
- *   it does that once idle: there a start (index.html) races the network against the worker, and the
- *   worker's answer is taken when the network fails, as offline.
  */
 const THROUGH_ANGULAR = ['dark.css', '*worker*.js', 'pdf-writer-*', 'page-picture-*'];
 const FROM_CACHES = ['*.js', '*.css', 'media/*'];
-
-/** Whether Angular's worker takes the scope for a localhost one (its own test, on the host). */
-function isLocalhost(host) {
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-}
 
 /** The worker's static routes for its scope, in the order the browser tries them. */
 function staticRoutes(scopeUrl) {
@@ -45,11 +36,7 @@ function staticRoutes(scopeUrl) {
   const gets = (files) => ({
     or: files.map((file) => ({ requestMethod: 'GET', urlPattern: { pathname: folder + file } })),
   });
-  const starts = isLocalhost(scope.hostname)
-    ? [{ condition: { requestMethod: 'GET', requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }]
-    : [];
   return [
-    ...starts,
     { condition: gets(THROUGH_ANGULAR), source: 'fetch-event' },
     { condition: gets(FROM_CACHES), source: 'cache' },
   ];

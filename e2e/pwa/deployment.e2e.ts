@@ -202,15 +202,10 @@ test('the worker\u2019s static routes: the browser answers from the caches exact
   expect(files.length).toBeGreaterThan(50);
   const expected = (path: string) => (immutable.test(path) && !onFirstUse.includes(path) ? 'cache' : 'fetch-event');
   expect(files.map((path) => [path, routeFor(routes, path)])).toEqual(files.map((path) => [path, expected(path)]));
-  // A start reaches the worker, but for on a localhost address (where Angular's worker answers nothing
-  // before it has checked every file): there it races the network.
-  const starts: Array<[scope: string, source: string]> = [
-    [`https://${SERVER_HOST}${APP_FOLDER}`, 'fetch-event'],
-    ['http://app.localhost:8080/app/', 'fetch-event'],
-    ['http://localhost:8080/app/', 'race-network-and-fetch-handler'],
-    ['http://127.0.0.1:8080/app/', 'race-network-and-fetch-handler'],
-  ];
-  expect(starts.map(([scope]) => [scope, routeFor(staticRoutes(scope), APP_FOLDER, 'navigate')])).toEqual(starts);
+  // A start (index.html) always reaches Angular's worker, which answers it for the version the page runs.
+  for (const scope of [`https://${SERVER_HOST}${APP_FOLDER}`, 'http://localhost:8080/app/']) {
+    expect(routeFor(staticRoutes(scope), APP_FOLDER, 'navigate'), scope).toBe('fetch-event');
+  }
 });
 
 test('the running worker takes the routes: at a second start the app\u2019s script and styles come from the cache route, dark.css through the worker', async ({

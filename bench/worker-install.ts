@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Waits until the worker controls the page and holds every file of the app shell in its caches. Polled
+ * from here: `waitForFunction` takes the promise an async check returns for a true answer and would stop
+ * at once, before the worker has stored anything.
+ */
+export async function untilInstalled(page: Page, shell: string[]): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  const installed = () =>
+    page.evaluate(async (files) => {
+      if (!navigator.serviceWorker.controller) return false;
+      for (const file of files) if (!(await caches.match(file))) return false;
+      return true;
+    }, shell);
+  while (!(await installed())) {
+    if (Date.now() > deadline) throw new Error('the service worker did not store the app shell within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
