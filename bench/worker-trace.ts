@@ -4,7 +4,7 @@
  * Timing: worker start, fetch, answer per request, and the static router's source where one applied)
  * and, with --trace, a Chromium trace of the second start summed by event on the worker's thread.
  *
- *   npx tsx bench/worker-trace.ts [--host app.localhost] [--port N] [--no-worker] [--news] [--state] [--trace FILE]
+ *   npx tsx bench/worker-trace.ts [--host app.localhost] [--port N] [--no-worker] [--network] [--news] [--state] [--trace FILE]
  *
  * Serves www (or BENCH_APP_DIR) with the deployment's cache headers, like the bench.
  */
@@ -25,6 +25,8 @@ const host = option('--host') ?? 'localhost';
 const port = Number(option('--port') ?? 7720);
 const traceFile = option('--trace');
 const worker = !args.includes('--no-worker');
+/** With --network: the page's network events watched over CDP, as the bench does to count bytes. */
+const network = args.includes('--network');
 /** With --news: a stored login and news list of 20 (pictures on the app's own origin), to the list painted. */
 const news = args.includes('--news');
 const appDir = process.env['BENCH_APP_DIR'] ?? 'www';
@@ -128,6 +130,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) await cdp.send('Network.enable');
   await page.addInitScript(watchPaint);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
