@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -14,6 +14,12 @@ export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
   private readonly loads = new Map<string, Promise<unknown>>();
   private loadedModals?: ModalController;
+  /** Set when the app's injector is torn down: an import that ends after that has nothing left to show in. */
+  private tornDown = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.tornDown = true));
+  }
 
   alerts(): Promise<AlertController> {
     return this.once('alert', async () => {
@@ -59,7 +65,16 @@ export class OverlayControllers {
   private once<T>(kind: string, load: () => Promise<T>): Promise<T> {
     let loading = this.loads.get(kind) as Promise<T> | undefined;
     if (!loading) {
-      loading = load();
+      // Once the app is gone an overlay can be neither made nor shown: the caller is left waiting, with
+      // nothing to tell and no error to report.
+      const never = new Promise<T>(() => undefined);
+      loading = load().then(
+        (controller) => (this.tornDown ? never : controller),
+        (error: unknown) => {
+          if (this.tornDown) return never;
+          throw error;
+        },
+      );
       this.loads.set(kind, loading);
       loading.catch(() => this.loads.delete(kind));
     }
