@@ -18,11 +18,16 @@ export const test = base.extend({
         async (route) => {
           const url = new URL(route.request().url());
           url.host = running;
-          const response = await route.fetch({ url: url.toString(), maxRedirects: 0 });
-          await route.fulfill({
-            response,
-            headers: { ...response.headers(), 'access-control-allow-origin': `http://${running}` },
-          });
+          try {
+            const response = await route.fetch({ url: url.toString(), maxRedirects: 0 });
+            await route.fulfill({
+              response,
+              headers: { ...response.headers(), 'access-control-allow-origin': `http://${running}` },
+            });
+          } catch (error) {
+            // A request the page gave up meanwhile (the app restarts after a log-out) has no one to answer.
+            if (!/disposed|closed/.test(String(error))) throw error;
+          }
         },
       );
     }
