@@ -182,7 +182,15 @@ export async function pullToRefresh(page: Page, screen: string): Promise<void> {
   const box = await activePage(page, screen).locator('ion-content').boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
-  await page.evaluate(() => customElements.whenDefined('ion-refresher'));
+  // The screen adds its refresher once it has been painted, and the refresher makes its gesture once it is
+  // ready: a pull before that would be a plain drag (and a tap on whatever it ends over).
+  await activePage(page, screen)
+    .locator('ion-refresher')
+    .evaluate(async (refresher: HTMLElement & { componentOnReady?: () => Promise<unknown> }) => {
+      await customElements.whenDefined('ion-refresher');
+      await refresher.componentOnReady?.();
+      await new Promise((ready) => requestAnimationFrame(() => requestAnimationFrame(ready)));
+    });
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
