@@ -5,6 +5,8 @@ import { join, relative } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { environment } from '../../src/environments/environment';
+import { activePage, openApp } from './app';
+import { ScriptedServer } from './server';
 import { DEPLOY_FOLDER, StaticSite } from './static-site';
 
 /** The production build under test (scripts/run-e2e.mjs builds it for the folder below). */
@@ -168,4 +170,17 @@ export function picturesShown(page: Page, selector: string): Promise<boolean[]> 
   return page
     .locator(selector)
     .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+}
+
+/**
+ * Opens the app, then starts it a second time, now from the worker's cache. The worker tells of new
+ * versions only the open copies of the app that it served, not one opened before it first took over.
+ */
+export async function startFromWorker(page: Page): Promise<void> {
+  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
+  await openApp(page);
+  await expect(activePage(page, 'page-login')).toBeVisible();
+  await waitUntilCached(page);
+  await page.reload();
+  await expect(activePage(page, 'page-login')).toBeVisible();
 }

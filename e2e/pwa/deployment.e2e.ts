@@ -7,7 +7,7 @@ import { runInNewContext } from 'node:vm';
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 
 import { headerPolicy } from '../../scripts/web-app/web-app-config';
-import { MEMBER_SEED, activePage, openApp, recordViolations } from '../helpers/app';
+import { MEMBER_SEED, recordViolations } from '../helpers/app';
 import { type PdfName, readPdf } from '../helpers/pdf';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, donationRows, openPaymentList, receipt } from '../helpers/payments';
 import { ScriptedServer } from '../helpers/server';
@@ -18,6 +18,7 @@ import {
   SAME_VERSION,
   SERVER_HOST,
   VERSION_PATH,
+  startFromWorker,
   test,
   waitUntilCached,
   workerManifest,
@@ -211,12 +212,7 @@ test('the worker\u2019s static routes: the browser answers from the caches exact
 test('the running worker takes the routes: at a second start the app\u2019s script and styles come from the cache route, dark.css through the worker', async ({
   page,
 }) => {
-  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
-  await openApp(page);
-  await expect(activePage(page, 'page-login')).toBeVisible();
-  await waitUntilCached(page);
-  await page.reload();
-  await expect(activePage(page, 'page-login')).toBeVisible();
+  await startFromWorker(page);
   // Whether the browser looked the file up in the caches for a route (file names without their hash).
   const cacheLookups = () =>
     page.evaluate(() => {

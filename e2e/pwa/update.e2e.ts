@@ -3,18 +3,8 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { activePage, openApp } from '../helpers/app';
-import { ScriptedServer } from '../helpers/server';
-import {
-  APP_DIR,
-  APP_FOLDER,
-  SAME_VERSION,
-  SERVER_HOST,
-  VERSION_PATH,
-  makeWorkerManifest,
-  test,
-  waitUntilCached,
-} from '../helpers/web-app';
+import { activePage } from '../helpers/app';
+import { APP_DIR, APP_FOLDER, makeWorkerManifest, startFromWorker, test } from '../helpers/web-app';
 
 const NOTICE = { message: 'نسخه تازه برنامه آماده است.', reload: 'بارگذاری دوباره', later: 'بعدا' };
 
@@ -35,19 +25,6 @@ function nextDeployment(dir: string): string {
 
 function deployment(page: Page): Promise<string | null> {
   return page.evaluate(() => document.querySelector('meta[name="orvane-deployment"]')?.getAttribute('content') ?? null);
-}
-
-/**
- * Opens the app, then starts it a second time, now from the worker's cache. The worker tells of new
- * versions only the open copies of the app that it served, not one opened before it first took over.
- */
-async function startFromWorker(page: Page): Promise<void> {
-  await (await ScriptedServer.on(page, SERVER_HOST)).answer(VERSION_PATH, SAME_VERSION);
-  await openApp(page);
-  await expect(activePage(page, 'page-login')).toBeVisible();
-  await waitUntilCached(page);
-  await page.reload();
-  await expect(activePage(page, 'page-login')).toBeVisible();
 }
 
 /**
