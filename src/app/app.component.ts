@@ -30,6 +30,12 @@ import { WarmUp } from './warm-up';
 import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE, logOut } from './log-out';
 import { FILE_PLATFORM } from '../platform/file-platform';
 import { AppAlerts } from '../ui/app-alerts';
+import { NewsService } from '../data/news';
+
+/** How long start-up waits at most for the news list's stored copy before it makes that screen. */
+const STORED_LIST_WAIT_MS = 50;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The shell: chooses the first screen, owns the side menu and the main stack, and logs out. */
 @Component({
@@ -52,6 +58,7 @@ export class MyApp implements AfterViewInit {
   private readonly files = inject(FILE_PLATFORM);
   private readonly alerts = inject(AppAlerts);
   private readonly injector = inject(Injector);
+  private readonly news = inject(NewsService);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -154,6 +161,9 @@ export class MyApp implements AfterViewInit {
     const info = await this.store.get('LoginInfo');
     this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
     const root: StartScreen = isLoggedIn(info) ? 'newsList' : 'login';
+    // The news list's stored copy is read before its screen is made, so that its first frame has the rows;
+    // a store slower than a frame or two does not hold the screen back, which then reads the copy itself.
+    if (root === 'newsList') await Promise.race([this.news.readStoredListAhead(), delay(STORED_LIST_WAIT_MS)]);
     this.rootPage.set(root);
     await this.setRoot(root);
   }

@@ -46,6 +46,8 @@ export interface NewsItem {
 export class NewsService {
   private readonly server = inject(ServerClient);
   private readonly store = inject(LocalStore);
+  /** The stored copy as read ahead at start-up, once that read has ended; taken by the first news list. */
+  private readAhead: { readonly list: readonly NewsSummary[] | undefined } | undefined;
 
   /** The fresh list; a readable one is also stored whole, for the next visit. */
   latestList(): Promise<readonly NewsSummary[] | undefined> {
@@ -55,6 +57,29 @@ export class NewsService {
   /** The copy stored at the last visit; undefined when none is stored. */
   storedList(): Promise<readonly NewsSummary[] | undefined> {
     return readStoredList(this.store, 'newsList20LastUpdate', newsSummaryOf);
+  }
+
+  /**
+   * Reads the stored copy ahead of the news list screen, so that the screen has it at hand when it is
+   * first drawn and shows its rows in that very frame. Settles once the read has ended (never rejects); a
+   * read that failed leaves the screen to read the store itself.
+   */
+  readStoredListAhead(): Promise<void> {
+    this.readAhead = undefined;
+    return this.storedList().then(
+      (list) => void (this.readAhead = { list }),
+      () => undefined,
+    );
+  }
+
+  /**
+   * The copy read ahead, once: undefined when no read ahead has ended (or it has been taken), so that a
+   * later screen reads the store as it is then.
+   */
+  takeStoredListReadAhead(): { readonly list: readonly NewsSummary[] | undefined } | undefined {
+    const taken = this.readAhead;
+    this.readAhead = undefined;
+    return taken;
   }
 
   /** The headline item. */

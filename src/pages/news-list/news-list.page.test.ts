@@ -5,7 +5,7 @@ import { BrowserLauncher } from '../../platform/browser-launcher';
 import { FailureNotice } from '../../ui/failure-notice';
 import { LocalStore } from '../../services/local-store';
 import { ServerClient, TransportError } from '../../services/server-client';
-import { newsSummaryOf } from '../../data/news';
+import { NewsService, newsSummaryOf } from '../../data/news';
 import { NewsDetailPage } from '../news-detail/news-detail.page';
 import { NewsListPage, rowsOnFirstScreen } from './news-list.page';
 import { provideScreens } from '../../app/screens';
@@ -199,6 +199,28 @@ describe('NewsListPage', () => {
       fakes.reads[1].resolve([...list].reverse());
       await settle();
       expect(shownIds()).toEqual(ids([...list].reverse()));
+    });
+
+    it('a copy read ahead at start-up is in the first frame, and the first entry takes it instead of the store', async () => {
+      const reading = TestBed.inject(NewsService).readStoredListAhead();
+      fakes.reads[0].resolve(list);
+      await reading;
+      fakes.calls.length = 0;
+      page = TestBed.runInInjectionContext(() => new NewsListPage());
+      // Before any entry: the first screenful and the archive row, from the screen's first frame on.
+      expect(shownIds()).toEqual(ids(list.slice(0, firstScreen())));
+      expect(page.listKnown()).toBe(true);
+      page.ionViewWillEnter();
+      expect(fakes.calls).toEqual(['post wholeNewsList', 'post mainNewsData']);
+      await vi.waitFor(() => expect(shownIds()).toEqual(ids(list)));
+      fakes.posts.get('wholeNewsList')!.resolve(JSON.stringify(FRESH));
+      await settle();
+      expect(page.newsList20()).toEqual(summaries(FRESH));
+      // Taken once: a screen made later reads the store as it is then.
+      const later = TestBed.runInInjectionContext(() => new NewsListPage());
+      expect(later.newsList20()).toBeUndefined();
+      later.ionViewWillEnter();
+      expect(fakes.calls.at(-1)).toBe('get newsList20LastUpdate');
     });
 
     it('a fresh list is shown whole, also while the stored copy is still in parts', async () => {

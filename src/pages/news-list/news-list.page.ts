@@ -110,6 +110,12 @@ export class NewsListPage {
   /** Decides between the stored copy and the fresh list of the current entry. */
   private entry = this.newEntry();
 
+  /**
+   * The stored copy start-up read while this screen was made: shown from the first frame on, and taken
+   * by the first entry in place of its own read of the store.
+   */
+  private storedReadAhead = this.news.takeStoredListReadAhead();
+
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
 
@@ -127,6 +133,10 @@ export class NewsListPage {
   private failureState: ComponentRef<FailureStateComponent> | undefined;
   /** Which of the two the block now is: the full block above the list, or the quiet line at its foot. */
   private failureStateKind: 'stored' | 'failed' | undefined;
+
+  constructor() {
+    if (this.storedReadAhead) this.showStored(this.entry, this.storedReadAhead.list);
+  }
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -185,12 +195,22 @@ export class NewsListPage {
 
   private async showStoredList(): Promise<void> {
     const entry = this.entry;
+    const readAhead = this.storedReadAhead;
+    this.storedReadAhead = undefined;
+    // The copy read ahead is on the screen already: the first entry keeps it until its fresh list comes.
+    if (readAhead) return void this.showStored(entry, readAhead.list);
     let stored: readonly NewsSummary[] | undefined;
     try {
       stored = await this.news.storedList();
     } finally {
       this.listKnown.set(true);
     }
+    this.showStored(entry, stored);
+  }
+
+  /** Shows the stored copy for the entry, unless its fresh list came first; the first time in two parts. */
+  private showStored(entry: FreshListEntry<NewsSummary>, stored: readonly NewsSummary[] | undefined): void {
+    this.listKnown.set(true);
     if (!entry.stored(stored)) return;
     // A stored copy that comes after the fresh list failed turns the block into the quiet line.
     if (this.failureState) void this.showFailureState();
