@@ -11,7 +11,10 @@ import type { ReceiptFileKind } from './receipt-file-name';
 /** The files asked for, by kind. */
 export type RenderedReceipt<K extends ReceiptFileKind> = { readonly [kind in K]: Blob };
 
-/** Draws the letter and makes the files asked for; `title` becomes the PDF's document title. */
+/**
+ * Draws the letter and makes the files asked for; `title` becomes the PDF's document title. With no kinds
+ * asked for it only draws, and resolves once the picture is there for the next call.
+ */
 export type ReceiptRenderer = <K extends ReceiptFileKind>(
   letter: HTMLElement,
   title: string,
@@ -95,6 +98,7 @@ export function drawingOnce<P>(
       known = entry;
     }
     const { picture, files } = known;
+    await picture;
     const made = await Promise.all(
       kinds.map(async (kind) => {
         const key = `${kind}\n${title}`;
