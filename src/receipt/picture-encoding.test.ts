@@ -1,8 +1,8 @@
 import { base64Of } from '../platform/file-platform';
-import { EncodingAnswer, EncodingRequest, offThreadEncoding } from './picture-encoding';
+import { ENCODING_WAIT_MS, EncodingAnswer, EncodingRequest, offThreadEncoding } from './picture-encoding';
 
-/** How the fake worker takes a request: answers with a file, refuses it, or fails as a whole. */
-type Behaviour = 'answers' | 'refuses' | 'fails';
+/** How the fake worker takes a request: answers with a file, refuses it, fails as a whole or never answers. */
+type Behaviour = 'answers' | 'refuses' | 'fails' | 'hangs';
 
 class FakeWorker {
   onmessage: ((event: { data: EncodingAnswer }) => void) | null = null;
@@ -14,6 +14,7 @@ class FakeWorker {
 
   postMessage(request: EncodingRequest, transfer: unknown[]): void {
     this.posted.push([request, transfer]);
+    if (this.behaviour === 'hangs') return;
     setTimeout(() => {
       if (this.behaviour === 'fails') this.onerror?.({ message: 'script error', preventDefault: () => undefined });
       else if (this.behaviour === 'refuses') this.onmessage?.({ data: { id: request.id, error: 'no 2d context' } });
@@ -57,6 +58,8 @@ describe('offThreadEncoding', () => {
     );
   }
 
+  afterEach(() => vi.useRealTimers());
+
   beforeEach(() => {
     workers = [];
     onPage = [];
@@ -80,9 +83,16 @@ describe('offThreadEncoding', () => {
     ['no worker can start', 'none', 0],
     ['the worker cannot encode', 'refuses', 1],
     ['the worker fails', 'fails', 1],
+    ['the worker gives no answer', 'hangs', 1],
   ])('encodes on the page, from then on, where %s', async (_case, behaviour, started) => {
+    vi.useFakeTimers();
     const encode = encoding(behaviour);
-    const files = await Promise.all([encode(picture, 9999, 'image/png'), encode(picture, 1321, 'image/jpeg', 0.92)]);
+    const both = Promise.all([encode(picture, 9999, 'image/png'), encode(picture, 1321, 'image/jpeg', 0.92)]);
+    await vi.advanceTimersByTimeAsync(ENCODING_WAIT_MS - 1);
+    expect(onPage).toHaveLength(behaviour === 'hangs' ? 0 : 2);
+    await vi.advanceTimersByTimeAsync(1);
+    const files = await both;
+    vi.useRealTimers();
     await encode(picture, 1321, 'image/jpeg', 0.92);
     expect(await Promise.all(files.map(textOf))).toEqual(['on page', 'on page']);
     expect(onPage).toEqual(['image/png 2340x3892 -', 'image/jpeg 1321x2197 0.92', 'image/jpeg 1321x2197 0.92']);

@@ -18,6 +18,9 @@ export interface EncodingRequest {
 export type EncodingAnswer =
   { readonly id: number; readonly blob: Blob } | { readonly id: number; readonly error: string };
 
+/** How long the worker may take over an answer before its encodings are made on the page instead. */
+export const ENCODING_WAIT_MS = 10_000;
+
 /** Encodes the picture as `type`, scaled down to `width` where it is wider; `quality` for a JPEG. */
 export type PictureEncoding = (
   picture: HTMLCanvasElement,
@@ -39,11 +42,27 @@ export function offThreadEncoding(
   let worker: Worker | undefined;
   let failed = false;
   let lastID = 0;
+  let watch: ReturnType<typeof setTimeout> | undefined;
   const waiting = new Map<number, { resolve(blob: Blob): void; reject(error: Error): void }>();
 
   const end = () => {
+    clearTimeout(watch);
     worker?.terminate();
     worker = undefined;
+  };
+  /** Ends the worker and turns every encoding it was given back to the page. */
+  const fail = (reason: string) => {
+    end();
+    for (const answer of waiting.values()) answer.reject(new Error(reason));
+    waiting.clear();
+  };
+  // A worker that stopped answering would leave a tap waiting for good.
+  const watchAnswers = () => {
+    clearTimeout(watch);
+    watch = setTimeout(
+      () => fail(`the encoding worker gave no answer within ${ENCODING_WAIT_MS} ms`),
+      ENCODING_WAIT_MS,
+    );
   };
   const started = (): Worker => {
     if (worker) return worker;
@@ -56,12 +75,11 @@ export function offThreadEncoding(
       if ('blob' in data) answer.resolve(data.blob);
       else answer.reject(new Error(data.error));
       if (waiting.size === 0) end();
+      else watchAnswers();
     };
     begun.onerror = (event) => {
       event.preventDefault();
-      end();
-      for (const answer of waiting.values()) answer.reject(new Error(`the encoding worker failed: ${event.message}`));
-      waiting.clear();
+      fail(`the encoding worker failed: ${event.message}`);
     };
     worker = begun;
     return begun;
@@ -78,6 +96,7 @@ export function offThreadEncoding(
         const request: EncodingRequest = { id, picture: bitmap, width, height, type, quality };
         // The picture is handed over, not copied; a worker ended meanwhile is started again.
         started().postMessage(request, [bitmap]);
+        watchAnswers();
       } catch (error) {
         waiting.delete(id);
         bitmap.close();
