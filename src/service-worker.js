@@ -22,8 +22,9 @@ self.addEventListener('fetch', (event) => {
  *   the app. A start no longer waits for the worker to start, read its tables or finish its install
  *   before it has its scripts. The patterns cannot hold regular expressions, so these are every
  *   script and style sheet of the app's folder and every file of media/, less the files that go to
- *   Angular's worker: those without a hash, and the receipt's drawing libraries, which Angular's
- *   worker keeps on first use (ngsw-config.json, "receipt-drawing") and so must see.
+ *   Angular's worker: those without a hash, and the receipt's drawing libraries and its encoding
+ *   worker (worker-<hash>.js, taken by '*worker*.js'), which Angular's worker keeps on first use
+ *   (ngsw-config.json, "receipt-drawing") and so must see.
  */
 const THROUGH_ANGULAR = ['dark.css', '*worker*.js', 'pdf-writer-*', 'page-picture-*'];
 const FROM_CACHES = ['*.js', '*.css', 'media/*'];

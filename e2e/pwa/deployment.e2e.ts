@@ -86,23 +86,28 @@ test('a receipt\u2019s picture and PDF are drawn under the deployment\u2019s hea
   );
   await openPaymentList(page, MEMBER_SEED);
   await waitUntilCached(page);
-  // The drawing libraries are not part of the worker's install: it fetches them on first use.
+  // The drawing libraries and the encoding worker are not part of the worker's install: it fetches them on
+  // first use.
   const drawing = workerManifest().assetGroups.find((group) => group.name === 'receipt-drawing');
   expect(drawing?.installMode).toBe('lazy');
   expect(drawing?.urls.map((url) => url.replace(/-[^-/]+\.js$/, ''))).toEqual([
     `${APP_FOLDER}page-picture`,
     `${APP_FOLDER}pdf-writer`,
+    `${APP_FOLDER}worker`,
   ]);
   const cached = () =>
     page.evaluate((urls) => Promise.all(urls.map((url) => caches.match(url).then((r) => !!r))), drawing!.urls);
-  expect(await cached()).toEqual([false, false]);
+  expect(await cached()).toEqual([false, false, false]);
   await donationRows(page).first().click();
   await expect(receipt(page).locator('.receipt-letter .addressee')).toHaveText(DETAILS.fullname);
 
   const png = await download(page, receipt(page).locator('ion-button.download-image'));
   const pdf = await download(page, receipt(page).locator('ion-button.download-receipt'));
   expect(await violations()).toEqual([]);
-  await expect.poll(cached, { message: 'the drawing libraries kept once used' }).toEqual([true, true]);
+  // The encoding worker kept as well: it ran, under the deployment's policy.
+  await expect
+    .poll(cached, { message: 'the drawing libraries and the encoding worker kept once used' })
+    .toEqual([true, true, true]);
 
   // The letterhead's blue band and the letter's text are in the picture: a blocked drawing is all white.
   const picture = await pictureContent(page, png, 'image/png');

@@ -78,6 +78,7 @@ describe('drawingOnce', () => {
     ['a second tap on the same file', [['pdf'], ['pdf']], ['pdf t']],
     ['the other file of the same letter', [['pdf'], ['png']], ['pdf t', 'png t']],
     ['both files, then each again', [['pdf', 'png'], ['png'], ['pdf']], ['pdf t', 'png t']],
+    ['drawn ahead, then both files', [[], ['pdf', 'png']], ['pdf t', 'png t']],
   ])('draws the letter once and makes each file once: %s', async (_case, taps, expectedEncodings) => {
     const renderer = render();
     const letter = letterSaying('receipt 1');
@@ -88,6 +89,21 @@ describe('drawingOnce', () => {
     }
     expect(draws).toEqual(['receipt 1']);
     expect(encodings).toEqual(expectedEncodings);
+  });
+
+  it('asked for no file, resolves once the letter is drawn', async () => {
+    let drawn!: () => void;
+    const renderer = drawingOnce(
+      () => new Promise<string>((resolve) => (drawn = () => resolve('picture'))),
+      async () => new Blob(),
+    );
+    let settled = false;
+    const drawing = renderer(letterSaying('receipt 1'), 't', []).then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    drawn();
+    await drawing;
+    expect(settled).toBe(true);
   });
 
   it('draws again a letter whose content changed, and keeps letters apart', async () => {

@@ -1,17 +1,22 @@
 import { bytesOf, dataUrlOf } from '../platform/file-platform';
 import type { ReceiptFileKind } from './receipt-file-name';
+import { offThreadEncoding } from './picture-encoding';
 
 /**
  * Turns the receipt letter, as the browser has laid it out, into a PNG and a one-page PDF. The browser
  * engine itself draws the letter (modern-screenshot copies it with its computed styles and the bundled
  * font into an SVG image and paints that onto a canvas), so Persian text is shaped exactly as on screen.
- * jsPDF then places the picture on an A5 page. Both libraries load on first use only.
+ * jsPDF then places the picture on an A5 page. Both libraries load on first use only. The PNG and the PDF's
+ * JPEG are encoded in a worker where the browser can (picture-encoding.ts).
  */
 
 /** The files asked for, by kind. */
 export type RenderedReceipt<K extends ReceiptFileKind> = { readonly [kind in K]: Blob };
 
-/** Draws the letter and makes the files asked for; `title` becomes the PDF's document title. */
+/**
+ * Draws the letter and makes the files asked for; `title` becomes the PDF's document title. With no kinds
+ * asked for it only draws, and resolves once the picture is there for the next call.
+ */
 export type ReceiptRenderer = <K extends ReceiptFileKind>(
   letter: HTMLElement,
   title: string,
@@ -95,6 +100,7 @@ export function drawingOnce<P>(
       known = entry;
     }
     const { picture, files } = known;
+    await picture;
     const made = await Promise.all(
       kinds.map(async (kind) => {
         const key = `${kind}\n${title}`;
@@ -133,8 +139,15 @@ async function drawLetter(letter: HTMLElement): Promise<HTMLCanvasElement> {
   });
 }
 
+/** PNG and JPEG encoding in a worker, and on the page where a worker cannot do it (as in older WebKit). */
+const encodePicture = offThreadEncoding((canvas, width, type, quality) =>
+  canvasBlob(scaledToWidth(canvas, width), type, quality),
+);
+
 function encodeLetter(canvas: HTMLCanvasElement, kind: ReceiptFileKind, title: string): Promise<Blob> {
-  return kind === 'png' ? canvasBlob(canvas, 'image/png') : pdfOf(canvas, title, import('./pdf-writer'));
+  return kind === 'png'
+    ? encodePicture(canvas, canvas.width, 'image/png')
+    : pdfOf(canvas, title, import('./pdf-writer'));
 }
 
 /**
@@ -161,8 +174,8 @@ async function pdfOf(
   writer: Promise<typeof import('./pdf-writer')>,
 ): Promise<Blob> {
   const place = placeOnPage(canvas.width, canvas.height);
-  const picture = scaledToWidth(canvas, Math.round((place.width / 25.4) * PDF_IMAGE_DPI));
-  const [{ jsPDF }, jpeg] = await Promise.all([writer, canvasBlob(picture, 'image/jpeg', PDF_IMAGE_QUALITY)]);
+  const width = Math.round((place.width / 25.4) * PDF_IMAGE_DPI);
+  const [{ jsPDF }, jpeg] = await Promise.all([writer, encodePicture(canvas, width, 'image/jpeg', PDF_IMAGE_QUALITY)]);
   const document = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a5' });
   document.setDocumentProperties({ title });
   document.addImage(await bytesOf(jpeg), 'JPEG', place.x, place.y, place.width, place.height);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { DebugLog } from '../services/debug-log';
 import { FILE_PLATFORM, FilePlatform, NamedFile, ShareRequest } from '../platform/file-platform';
 import { RECEIPT_PREPARATION, RECEIPT_RENDERER, ReceiptLetter, ReceiptPrinter } from './receipt-printer';
 import type { ReceiptFileKind } from './receipt-file-name';
@@ -88,6 +89,53 @@ describe('ReceiptPrinter', () => {
       expect(rendered).toEqual([]);
     },
   );
+
+  describe('getting the files ready ahead of a tap', () => {
+    const shown = document.createElement('article');
+    const open: ReceiptLetter = { ...LETTER, element: shown };
+    beforeEach(() => document.body.append(shown));
+    afterEach(() => shown.remove());
+
+    it.each<['phone' | 'browser', 'none' | 'text' | 'files', Array<readonly ReceiptFileKind[]>]>([
+      // The picture first, then the files the platform's tap hands over.
+      ['browser', 'none', [[], ['pdf']]],
+      ['phone', 'files', [[], ['pdf', 'png']]],
+      ['phone', 'text', []],
+      ['phone', 'none', []],
+    ])('on a %s with a share sheet for %s: draws and makes %j', async (kind, share, steps) => {
+      await printerOn(kind, share).prepare(() => open, new AbortController().signal);
+      expect(rendered).toEqual(steps.map((kinds) => [shown, FILES_TITLE, kinds]));
+      expect(preparations).toBe(kind === 'phone' && share === 'none' ? 0 : 1);
+    });
+
+    it.each<[string, (stop: AbortController) => void, number]>([
+      ['closed before the drawing', (stop) => stop.abort(), 0],
+      ['closed while it draws', () => undefined, 1],
+      ['taken off the page', () => shown.remove(), 0],
+    ])('stops at its next step once the receipt is %s', async (_case, arrange, steps) => {
+      const stop = new AbortController();
+      const printer = printerOn('phone', 'files');
+      render = async (kinds) => {
+        stop.abort();
+        return Object.fromEntries(kinds.map((kind) => [kind, new Blob([kind])]));
+      };
+      arrange(stop);
+      await printer.prepare(() => open, stop.signal);
+      expect(rendered.length).toBe(steps);
+    });
+
+    it('leaves a failed drawing to the tap, which draws again', async () => {
+      const printer = printerOn('browser', 'none');
+      const error = vi.spyOn(TestBed.inject(DebugLog), 'write');
+      render = async () => Promise.reject(new Error('no canvas'));
+      await printer.prepare(() => open);
+      expect(rendered).toEqual([[shown, FILES_TITLE, []]]);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('no canvas'));
+      render = async (kinds) => Object.fromEntries(kinds.map((kind) => [kind, new Blob([kind], { type: kind })]));
+      expect(await printer.download(open, 'pdf')).toBe(true);
+      expect(downloaded.map((file) => file.name)).toEqual([PDF_NAME]);
+    });
+  });
 
   it('in a browser opens the print dialog once and makes no file', async () => {
     const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);

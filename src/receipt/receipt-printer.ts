@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { DebugLog } from '../services/debug-log';
+import { whenIdle } from '../ui/first-paint';
 import { FILE_PLATFORM, NamedFile } from '../platform/file-platform';
 import { ReceiptFileKind, receiptFileName } from './receipt-file-name';
 import { ReceiptRenderer, prepareReceiptDrawing, renderReceipt } from './receipt-drawing';
@@ -65,11 +66,34 @@ export class ReceiptPrinter {
   }
 
   /**
-   * Loads what making the files needs, where this platform makes files (a browser's downloads, a phone's
-   * share sheet), so that the first tap on the receipt only draws. Nothing is drawn until a tap.
+   * Gets the receipt's files ready ahead of a tap, where this platform makes files (a browser's downloads,
+   * a phone's share sheet): loads the libraries and fonts, then, given the open `letter`, draws it and makes
+   * the files its tap hands over (the PDF in a browser, both files for a share sheet that takes files), each
+   * step once the main thread is idle. A tap meanwhile waits for the same drawing instead of starting
+   * another, and a tap after it only hands the files over; a letter that changed since is drawn again by
+   * the tap. Stops before its next step once `stop` is aborted (the receipt closed) or the letter has left
+   * the page; a step that fails is left to the tap, which tries again.
    */
-  prepare(): Promise<void> {
-    return this.keeping === 'none' ? Promise.resolve() : this.prepareDrawing();
+  async prepare(letter?: () => ReceiptLetter, stop?: AbortSignal): Promise<void> {
+    const keeping = this.keeping;
+    if (keeping === 'none') return;
+    await this.prepareDrawing();
+    if (!letter) return;
+    const kinds: readonly ReceiptFileKind[] = keeping === 'print' ? ['pdf'] : ['pdf', 'png'];
+    const going = () => !stop?.aborted && letter().element.isConnected;
+    try {
+      if (keeping === 'share' && !(await this.platform.canShareFiles())) return;
+      // The picture takes the letter's layout in its own font: no drawing before the font is there.
+      await document.fonts?.ready;
+      for (const step of [[], kinds]) {
+        await whenIdle();
+        if (!going()) return;
+        const { element, billID } = letter();
+        await this.render(element, receiptDocumentTitle(billID), step);
+      }
+    } catch (error) {
+      this.log.write(`receipt: the files could not be made ahead: ${String(error)}`);
+    }
   }
 
   /**

@@ -41,8 +41,9 @@ describe('PaymentDetailPage', () => {
   let keeping: ReceiptKeeping;
   let kept: Array<[ReceiptCopy, ReceiptLetter | undefined]>;
   let downloaded: Array<[ReceiptLetter, ReceiptFileKind]>;
-  /** How often the screen asked the printer to load the drawing ahead. */
+  /** How often the screen asked the printer to get the files ready ahead, and with what. */
   let prepared: number;
+  let preparedWith: [ReceiptLetter | undefined, AbortSignal | undefined] | undefined;
   /** What a keep or a download waits for before it resolves. */
   let finish: Promise<void>;
   let fixture: ComponentFixture<PaymentDetailPage>;
@@ -77,6 +78,7 @@ describe('PaymentDetailPage', () => {
     kept = [];
     downloaded = [];
     prepared = 0;
+    preparedWith = undefined;
     finish = Promise.resolve();
     keeping = 'print';
     onlyImports(PaymentDetailPage);
@@ -90,7 +92,10 @@ describe('PaymentDetailPage', () => {
           provide: ReceiptPrinter,
           useFactory: () => ({
             keeping,
-            prepare: async () => void prepared++,
+            prepare: async (letter?: () => ReceiptLetter, stop?: AbortSignal) => {
+              prepared++;
+              preparedWith = [letter?.(), stop];
+            },
             keep: async (copy: ReceiptCopy, letter?: ReceiptLetter) => {
               kept.push([copy, letter]);
               await finish;
@@ -157,11 +162,20 @@ describe('PaymentDetailPage', () => {
     expect(calls).toEqual(['indicator', 'indicator down']);
   });
 
-  it('loads the drawing ahead once the screen is up, and makes no file until a tap', async () => {
-    open({ amount: 1 });
+  it('has the letter drawn ahead once the screen is up, until the screen goes, and keeps nothing until a tap', async () => {
+    open({ billID: '402771938', date: '۱۴۰۳/۰۷/۰۵' });
     expect(prepared).toBe(0);
     await vi.waitFor(() => expect(prepared).toBe(1));
+    const [letter, stop] = preparedWith!;
+    expect(letter).toEqual({
+      element: root().querySelector('.receipt-letter'),
+      billID: '402771938',
+      date: '۱۴۰۳/۰۷/۰۵',
+    });
+    expect(stop?.aborted).toBe(false);
     expect([kept, downloaded]).toEqual([[], []]);
+    fixture.destroy();
+    expect(stop?.aborted).toBe(true);
   });
 
   it('closes with "بستن" and nothing else', async () => {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -82,6 +83,8 @@ export class PaymentDetailPage {
   /** True while the letter is being made into files: the buttons wait, so one tap makes one set. */
   protected readonly busy = signal(false);
   private readonly letter = viewChild.required<ElementRef<HTMLElement>>('letter');
+  /** Aborted when the screen goes: what is made ahead for a tap stops there. */
+  private readonly closed = new AbortController();
   protected readonly shown = computed<ReceiptValues>(() => ({
     name: this.name(),
     billID: this.billID(),
@@ -97,8 +100,14 @@ export class PaymentDetailPage {
       () => this.presentLoading(),
       () => new Promise<void>((resolve) => setTimeout(resolve, RECEIPT_INDICATOR_MS)),
     );
-    // While the indicator shows, once the screen is up: the first tap on a button then only draws.
-    void afterPaintWhenIdle(RECEIPT_INDICATOR_MS).then(() => this.printer.prepare());
+    // While the indicator shows, once the screen is up: the first tap on a button then finds its files made.
+    void afterPaintWhenIdle(RECEIPT_INDICATOR_MS).then(() =>
+      this.printer.prepare(() => this.letterToDraw(), this.closed.signal),
+    );
+  }
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.closed.abort());
   }
 
   presentLoading(): IndicatorHandle {
