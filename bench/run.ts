@@ -7,11 +7,13 @@
  * BENCH_SKIP_BUILD=1: an earlier version's, to compare with). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
- * with its service worker against one without it (HTTP cache only), alternating the same way.
+ * with its service worker against one without it (HTTP cache only), alternating the same way, each in
+ * a browser profile of its own on disk (see secondStart).
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -104,6 +106,19 @@ function paintTold(page: Page): Promise<void> {
     page.on('console', listener);
   });
 }
+
+/** Chromium's switches, for every browser the bench starts. */
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Nothing leaves the machine: a host other than localhost (and the loopback names under it) that no
+  // test answers fails at once.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
+];
 
 const CONTEXT_OPTIONS: BrowserContextOptions = {
   viewport: VIEWPORT,
@@ -254,34 +269,82 @@ function workerShell(dir: string): string[] {
 }
 
 /**
- * A second start in one browser profile: a first visit (not counted) lets the service worker fill its
- * cache, or with the worker blocked leaves what the HTTP cache may keep; then a new page of the same
- * profile starts the app again and is measured. Bytes count only what came over the network. Server
- * requests are not scripted here, because Playwright's routing turns the HTTP cache off: they fail at
- * once (no host resolves), which the version check and the news refresh take silently.
+ * Loads `url` in the page and waits until `condition` has been painted, with the page's network not
+ * watched: the time, and the bytes that came over the network until then, from the page's Resource
+ * Timing (a transfer size is 0 for what the service worker or the HTTP cache gave).
+ */
+async function unwatchedLoad(page: Page, url: string, condition: string): Promise<StartupRun> {
+  await page.addInitScript(watchPaint(condition));
+  const told = paintTold(page);
+  await page.goto(url);
+  await told;
+  return page.evaluate(() => {
+    const painted = (window as unknown as { benchPainted: number }).benchPainted;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    let bytes = 0;
+    let fontBytes = 0;
+    for (const entry of entries) {
+      if (entry.responseEnd > painted) continue;
+      bytes += entry.transferSize;
+      if (/\.(woff2?|ttf|otf)$/.test(new URL(entry.name).pathname)) fontBytes += entry.transferSize;
+    }
+    return { ms: painted, bytes, bytesWithoutFonts: bytes - fontBytes };
+  });
+}
+
+/**
+ * A second start in a browser profile of its own: a first visit (not counted) lets the service worker
+ * fill its cache, or with the worker blocked leaves what the HTTP cache may keep; then a new page of the
+ * same profile starts the app again and is measured. Server requests are not scripted here, because
+ * Playwright's routing turns the HTTP cache off: they fail at once (no host resolves), which the version
+ * check and the news refresh take silently.
+ *
+ * The profile is a real one on disk, not a context of a shared browser: Chromium keeps no V8 code cache
+ * for scripts from the HTTP cache in an off-the-record context (which `browser.newContext` makes), so there
+ * the start without the worker skipped the code cache that a user's browser makes at the second start of
+ * a script, while the start from the worker's caches still made it. And the measured page's network is
+ * not watched over the DevTools protocol, which slowed the starts from the worker more than the others.
  */
 async function secondStart(
-  browser: Browser,
+  executablePath: string,
   url: string,
   condition: string,
   worker: boolean,
   prepare: (context: BrowserContext) => Promise<void>,
 ): Promise<StartupRun> {
-  const context = await browser.newContext({ ...CONTEXT_OPTIONS, serviceWorkers: worker ? 'allow' : 'block' });
-  await prepare(context);
-  const first = await context.newPage();
-  await first.addInitScript(watchPaint(condition));
-  await first.goto(url);
-  await first.waitForFunction(() => (window as unknown as { benchPainted?: number }).benchPainted !== undefined, null, {
-    timeout: 60_000,
+  const profile = mkdtempSync(join(tmpdir(), 'orvane-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: BROWSER_ARGS,
+    ...CONTEXT_OPTIONS,
+    serviceWorkers: worker ? 'allow' : 'block',
   });
-  if (worker) await untilInstalled(first, workerShell(APP_DIR));
-  await first.close();
+  try {
+    await prepare(context);
+    // The blank page the profile opens with.
+    for (const blank of context.pages()) await blank.close();
+    const first = await context.newPage();
+    await first.addInitScript(watchPaint(condition));
+    await first.goto(url);
+    await first.waitForFunction(
+      () => (window as unknown as { benchPainted?: number }).benchPainted !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    if (worker) await untilInstalled(first, workerShell(APP_DIR));
+    await first.close();
 
-  const { page, cdp } = await throttledPage(context);
-  const run = await timedLoad(page, cdp, url, condition);
-  await context.close();
-  return run;
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    return await unwatchedLoad(page, url, condition);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 async function alternate(
@@ -725,7 +788,7 @@ const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion
  * therefore run twice: on localhost, and on a loopback name that is not localhost (app.localhost), as a
  * deployed site behaves.
  */
-async function workerStartups(browser: Browser): Promise<void> {
+async function workerStartups(executablePath: string): Promise<void> {
   for (const host of ['localhost', 'app.localhost']) {
     const origin = `http://${host}:${PORTS.oursDeployed}`;
     const url = `${origin}/`;
@@ -733,8 +796,8 @@ async function workerStartups(browser: Browser): Promise<void> {
     const loginOnly = async () => undefined;
     await alternate(
       `Second start to the login screen painted: service worker on vs off (HTTP cache only)${on}`,
-      () => secondStart(browser, url, LOGIN_PAINTED, true, loginOnly),
-      () => secondStart(browser, url, LOGIN_PAINTED, false, loginOnly),
+      () => secondStart(executablePath, url, LOGIN_PAINTED, true, loginOnly),
+      () => secondStart(executablePath, url, LOGIN_PAINTED, false, loginOnly),
       ['worker', 'no worker'],
     );
     const stored = newsItems(20, origin);
@@ -752,8 +815,8 @@ async function workerStartups(browser: Browser): Promise<void> {
     const newsPainted = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(stored[0].name)}); })()`;
     await alternate(
       `Second start to the news list painted with a stored list of 20: service worker on vs off${on}`,
-      () => secondStart(browser, url, newsPainted, true, withStoredNews),
-      () => secondStart(browser, url, newsPainted, false, withStoredNews),
+      () => secondStart(executablePath, url, newsPainted, true, withStoredNews),
+      () => secondStart(executablePath, url, newsPainted, false, withStoredNews),
       ['worker', 'no worker'],
     );
   }
@@ -930,20 +993,7 @@ async function main(): Promise<void> {
       await serveStatic('dist/bench-baseline', PORTS.baselineDeployed, 'deployment'),
     );
   }
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing leaves the machine: a host other than localhost (and the loopback names under it) that no
-      // test answers fails at once.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   console.log(
     `Benchmark on ${new Date().toISOString()}; ${THROTTLE}x CPU throttling; ${VIEWPORT.width}x${VIEWPORT.height}`,
   );
@@ -968,7 +1018,7 @@ async function main(): Promise<void> {
       return;
     }
     if (only === 'worker') {
-      await workerStartups(browser);
+      await workerStartups(executablePath);
       return;
     }
     if (only === 'lighthouse') {
@@ -1015,7 +1065,7 @@ async function main(): Promise<void> {
     );
     if (only === 'startup') return;
     await firstMenuTap(browser);
-    await workerStartups(browser);
+    await workerStartups(executablePath);
     await requestsPerEntry(browser);
     await listScale(browser, 'news');
     await listScale(browser, 'projects');

@@ -2,15 +2,21 @@
  * What a second start of the production build spends with its service worker: the bench's worker part
  * (bench/run.ts, secondStart) once, with timings read from inside the page (Navigation and Resource
  * Timing: worker start, fetch, answer per request, and the static router's source where one applied)
- * and, with --trace, a Chromium trace of the second start summed by event on the worker's thread.
+ * and, with --trace, a Chromium trace of the second start: the V8 code caches the page's main thread made,
+ * and the events of the worker's thread summed by name.
  *
- *   npx tsx bench/worker-trace.ts [--host app.localhost] [--port N] [--no-worker] [--network] [--news] [--state] [--trace FILE]
+ *   npx tsx bench/worker-trace.ts [--host app.localhost] [--port N] [--no-worker] [--network] [--private] [--news] [--state] [--trace FILE]
  *
- * Serves www (or BENCH_APP_DIR) with the deployment's cache headers, like the bench.
+ * Like the bench, in a browser profile of its own on disk; with --private in an off-the-record context of
+ * a browser instead (where Chromium keeps no code cache for scripts from the HTTP cache). Only there does
+ * the trace see the worker's process: a profile's trace is taken from the page. Serves www (or
+ * BENCH_APP_DIR) with the deployment's cache headers, like the bench.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
 
 import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
 import { serveStatic } from './static-server';
@@ -29,6 +35,8 @@ const worker = !args.includes('--no-worker');
 const network = args.includes('--network');
 /** With --news: a stored login and news list of 20 (pictures on the app's own origin), to the list painted. */
 const news = args.includes('--news');
+/** With --private: an off-the-record context of a browser, as `browser.newContext` makes. */
+const offTheRecord = args.includes('--private');
 const appDir = process.env['BENCH_APP_DIR'] ?? 'www';
 
 const NEWS_NAME = 'خبر شماره 1 درباره فعالیت\u200Cهای بنیاد';
@@ -48,24 +56,27 @@ const shell = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').f
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
 const server = await serveStatic(appDir, port, 'deployment');
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
-  ],
-});
+const launchArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
+];
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+  serviceWorkers: worker ? ('allow' as const) : ('block' as const),
+};
+const profile = offTheRecord ? undefined : mkdtempSync(join(tmpdir(), 'orvane-trace-profile-'));
+const browser = offTheRecord ? await chromium.launch({ executablePath, args: launchArgs }) : undefined;
+const context: BrowserContext = browser
+  ? await browser.newContext(contextOptions)
+  : await chromium.launchPersistentContext(profile!, { executablePath, args: launchArgs, ...contextOptions });
 try {
+  for (const blank of context.pages()) await blank.close();
   const url = `http://${host}:${port}/`;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: worker ? 'allow' : 'block',
-  });
   if (news) {
     const origin = `http://${host}:${port}`;
     const items = Array.from({ length: 20 }, (_, i) => ({
@@ -98,7 +109,9 @@ try {
   if (args.includes('--state')) console.log(`caches after the first visit:\n    ${await cacheState(first)}`);
   await first.close();
 
-  const browserCdp = await browser.newBrowserCDPSession();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const browserCdp: CDPSession = browser ? await browser.newBrowserCDPSession() : cdp;
   const traceEvents: Array<Record<string, unknown>> = [];
   let traceDone: Promise<void> | undefined;
   if (traceFile) {
@@ -127,8 +140,6 @@ try {
       transferMode: 'ReportEvents',
     });
   }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (network) await cdp.send('Network.enable');
   await page.addInitScript(watchPaint);
@@ -197,12 +208,23 @@ try {
       total.count++;
       totals.set(key, total);
     }
+    // Code caches made on the page's main thread (V8 makes one for a script of Cache Storage at its first
+    // run there, and for one of the HTTP cache at its second, outside off-the-record contexts).
+    for (const e of traceEvents) {
+      const thread = threadNames.get(`${e['pid']}:${e['tid']}`) ?? '';
+      const data = (e['args'] as { data?: { url?: string; producedCacheSize?: number } } | undefined)?.data;
+      if (thread === 'CrRendererMain' && /^v8\.produce(Module)?Cache$/.test(String(e['name'])) && data?.url)
+        console.log(
+          `code cache made on the page's thread: ${new URL(data.url).pathname}, ${data.producedCacheSize} B in ${(Number(e['dur'] ?? 0) / 1000).toFixed(1)} ms`,
+        );
+    }
     console.log('worker thread, complete events by total time:');
     for (const [name, t] of [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25))
       console.log(`  ${t.ms.toFixed(1).padStart(8)} ms ${String(t.count).padStart(5)}x ${name}`);
   }
-  await context.close();
 } finally {
-  await browser.close();
+  await context.close();
+  await browser?.close();
+  if (profile) rmSync(profile, { recursive: true, force: true });
   server.close();
 }
