@@ -178,10 +178,11 @@ export function serverHeaders(settings: WebAppSettings = SETTINGS): string {
 /**
  * The receipt's drawing libraries (jsPDF, modern-screenshot: more than a fifth of the app's scripts,
  * compressed), in the chunks named after src/receipt/pdf-writer.ts and page-picture.ts (the production
- * build names its chunks). Neither an offline start nor a menu screen needs them: the worker fetches
- * them when a receipt file is first made, not when it installs.
+ * build names its chunks), and its picture-encoding worker (worker-<hash>.js; the pattern's eight
+ * characters leave out Angular's own worker-basic.min.js). Neither an offline start nor a menu screen
+ * needs them: the worker fetches them when a receipt is first opened, not when it installs.
  */
-export const RECEIPT_DRAWING_CHUNKS = ['/pdf-writer-*.js', '/page-picture-*.js'] as const;
+export const RECEIPT_DRAWING_CHUNKS = ['/pdf-writer-*.js', '/page-picture-*.js', '/worker-????????.js'] as const;
 
 /** How many server pictures the runtime cache keeps (least recently used go first) and for how long. */
 export const PICTURE_CACHE = { maxSize: 100, maxAge: '30d' } as const;
