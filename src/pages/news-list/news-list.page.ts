@@ -135,7 +135,9 @@ export class NewsListPage {
   private failureStateKind: 'stored' | 'failed' | undefined;
 
   constructor() {
-    if (this.storedReadAhead) this.showStored(this.entry, this.storedReadAhead.list);
+    if (!this.storedReadAhead) return;
+    this.listKnown.set(true);
+    this.showStored(this.entry, this.storedReadAhead.list);
   }
 
   ionViewWillEnter(): void {
@@ -198,7 +200,7 @@ export class NewsListPage {
     const readAhead = this.storedReadAhead;
     this.storedReadAhead = undefined;
     // The copy read ahead is on the screen already: the first entry keeps it until its fresh list comes.
-    if (readAhead) return void this.showStored(entry, readAhead.list);
+    if (readAhead) return;
     let stored: readonly NewsSummary[] | undefined;
     try {
       stored = await this.news.storedList();
@@ -210,7 +212,6 @@ export class NewsListPage {
 
   /** Shows the stored copy for the entry, unless its fresh list came first; the first time in two parts. */
   private showStored(entry: FreshListEntry<NewsSummary>, stored: readonly NewsSummary[] | undefined): void {
-    this.listKnown.set(true);
     if (!entry.stored(stored)) return;
     // A stored copy that comes after the fresh list failed turns the block into the quiet line.
     if (this.failureState) void this.showFailureState();
