@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { NO_BROWSER_MESSAGE, findBrowser } from './e2e/helpers/browser';
+import { NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from './e2e/helpers/browser';
 
 /**
  * Three suites over the built app, all in the machine's own Chromium at a phone viewport:
@@ -54,14 +54,7 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       env: { ...process.env, ...browserEnv },
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     },
   },
   // The web-app suite starts its own server per test (a new deployment replaces its files); the

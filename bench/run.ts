@@ -25,7 +25,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/helpers/browser';
 import { lighthouseAlternating } from './lighthouse';
 import { serveStatic } from './static-server';
 import { untilInstalled } from './worker-install';
@@ -108,17 +108,7 @@ function paintTold(page: Page): Promise<void> {
 }
 
 /** Chromium's switches, for every browser the bench starts. */
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Nothing leaves the machine: a host other than localhost (and the loopback names under it) that no
-  // test answers fails at once.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
-];
+const BROWSER_ARGS = [...QUIET_CHROMIUM_ARGS, LOCAL_HOSTS_ONLY];
 
 const CONTEXT_OPTIONS: BrowserContextOptions = {
   viewport: VIEWPORT,

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
 
-import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/helpers/browser';
 import { serveStatic } from './static-server';
 import { untilInstalled } from './worker-install';
 
@@ -56,12 +56,8 @@ const shell = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').f
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
 const server = await serveStatic(appDir, port, 'deployment');
-const launchArgs = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
-];
+// The bench's own switches.
+const launchArgs = [...QUIET_CHROMIUM_ARGS, LOCAL_HOSTS_ONLY];
 const contextOptions = {
   viewport: { width: 390, height: 844 },
   isMobile: true,

@@ -21,3 +21,19 @@ export function findBrowser(): string | undefined {
 
 export const NO_BROWSER_MESSAGE =
   'No Chromium or Chrome found. Install one (Debian/Ubuntu: "apt-get install chromium") or set CHROMIUM_PATH to its executable.';
+
+/** Chromium's switches for a quiet browser under test: no GPU, no QUIC, no first-run page, no traffic of its own. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Nothing leaves the machine: a host other than localhost (and the loopback names under it) fails to
+ * resolve at once.
+ */
+export const LOCAL_HOSTS_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost';
