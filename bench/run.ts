@@ -3,7 +3,7 @@
  * the lightest Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs
  * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt|lighthouse
  * runs one part, BENCH_PORT=N moves the five local servers to ports N to N+4 (default 4401), BENCH_LIGHTHOUSE_RUNS=N
- * sets the Lighthouse runs (default 5), BENCH_APP_DIR=DIR measures another production build than www (with
+ * sets the Lighthouse runs (default 5), BENCH_WORKER_RUNS=N the worker part's (default BENCH_RUNS if set, else 21), BENCH_APP_DIR=DIR measures another production build than www (with
  * BENCH_SKIP_BUILD=1: an earlier version's, to compare with). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
@@ -41,6 +41,13 @@ const PORTS = {
   baselineDeployed: PORT_BASE + 4,
 };
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+/**
+ * The worker part's second starts each launch a browser of their own and vary more than the other
+ * figures (on this machine from about 500 to 1,300 ms for the same build within one run), so that part
+ * counts more of them: at 11 the ratio of medians of one unchanged build moved from 1.01 to 1.14 between
+ * two full runs.
+ */
+const WORKER_RUNS = Number(process.env['BENCH_WORKER_RUNS'] ?? process.env['BENCH_RUNS'] ?? 21);
 /** The production build measured: `www`, or another build of it (an earlier version, to compare with). */
 const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'www';
 const VIEWPORT = { width: 390, height: 844 };
@@ -342,12 +349,13 @@ async function alternate(
   ours: () => Promise<StartupRun>,
   baseline: () => Promise<StartupRun>,
   names: readonly [string, string] = ['ours', 'baseline'],
+  runs = RUNS,
 ): Promise<void> {
   await ours();
   await baseline();
   const a: StartupRun[] = [];
   const b: StartupRun[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     a.push(await ours());
     b.push(await baseline());
   }
@@ -358,7 +366,7 @@ async function alternate(
   const fa = stats(a.map((r) => r.bytesWithoutFonts));
   const fb = stats(b.map((r) => r.bytesWithoutFonts));
   const [nameA, nameB] = names;
-  console.log(`\n${label} (${RUNS} runs each)`);
+  console.log(`\n${label} (${runs} runs each)`);
   console.log(`  ${nameA.padEnd(9)} ${fmt(ta, ' ms')}`);
   console.log(`  ${nameB.padEnd(9)} ${fmt(tb, ' ms')}`);
   console.log(`  start-up ratio of medians: ${(ta.median / tb.median).toFixed(3)}`);
@@ -789,6 +797,7 @@ async function workerStartups(executablePath: string): Promise<void> {
       () => secondStart(executablePath, url, LOGIN_PAINTED, true, loginOnly),
       () => secondStart(executablePath, url, LOGIN_PAINTED, false, loginOnly),
       ['worker', 'no worker'],
+      WORKER_RUNS,
     );
     const stored = newsItems(20, origin);
     const withStoredNews = async (context: BrowserContext) => {
@@ -808,6 +817,7 @@ async function workerStartups(executablePath: string): Promise<void> {
       () => secondStart(executablePath, url, newsPainted, true, withStoredNews),
       () => secondStart(executablePath, url, newsPainted, false, withStoredNews),
       ['worker', 'no worker'],
+      WORKER_RUNS,
     );
   }
 }
