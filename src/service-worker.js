@@ -15,6 +15,9 @@ self.addEventListener('fetch', (event) => {
  * Static routes, where the browser has the static routing API (Chromium 123 on; elsewhere, in WebKit,
  * Firefox and older Chromium, every GET reaches Angular's worker as before):
  *
+ * - Every request that is not a GET goes to the network without the worker, as the listener above would
+ *   leave it, but without starting a stopped worker first: a request to the foundation's server after a
+ *   pause no longer waits for the worker to start only to be let through.
  * - Scripts, styles and fonts with a content hash in their name never change (the deployment sends
  *   them as immutable), so any copy of one is the right one: the browser answers them from the
  *   worker's caches itself, without running the worker, and from the network (and its HTTP cache)
@@ -29,7 +32,10 @@ self.addEventListener('fetch', (event) => {
 const THROUGH_ANGULAR = ['dark.css', '*worker*.js', 'pdf-writer-*', 'page-picture-*'];
 const FROM_CACHES = ['*.js', '*.css', 'media/*'];
 
-/** The worker's static routes for its scope, in the order the browser tries them. */
+/** Requests that are not a GET: to the network, never to a worker. */
+const NOT_GET = { condition: { not: { requestMethod: 'GET' } }, source: 'network' };
+
+/** The worker's static routes for its scope's GETs, in the order the browser tries them. */
 function staticRoutes(scopeUrl) {
   const scope = new URL(scopeUrl);
   // URL-pattern syntax characters in the folder's path are taken as they are.
@@ -45,8 +51,14 @@ function staticRoutes(scopeUrl) {
 
 self.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function') return;
-  // Routes the browser refuses leave a worker that sees every request, as where the API is missing.
-  event.waitUntil(event.addRoutes(staticRoutes(self.registration.scope)).catch(() => undefined));
+  // Routes the browser refuses leave a worker that sees those requests, as where the API is missing. Two
+  // calls, so that a browser without the `not` condition still takes the routes of the GETs.
+  event.waitUntil(
+    Promise.all([
+      event.addRoutes([NOT_GET]).catch(() => undefined),
+      event.addRoutes(staticRoutes(self.registration.scope)).catch(() => undefined),
+    ]),
+  );
 });
 
 // Angular's worker calls Object.hasOwn, which the oldest engines the app runs in lack (Chromium 89;

@@ -18,6 +18,7 @@ import {
   SAME_VERSION,
   SERVER_HOST,
   VERSION_PATH,
+  endpointAddresses,
   startFromWorker,
   test,
   waitUntilCached,
@@ -161,6 +162,7 @@ interface RouteCondition {
   requestMode?: string;
   urlPattern?: { pathname: string };
   or?: RouteCondition[];
+  not?: RouteCondition;
 }
 interface Route {
   condition: RouteCondition;
@@ -175,20 +177,26 @@ function staticRoutes(scope: string): Route[] {
     registration: { scope },
   };
   runInNewContext(readFileSync(`${APP_DIR}/service-worker.js`, 'utf8'), { self, importScripts: () => undefined, URL });
-  let routes: Route[] = [];
-  const install = { addRoutes: (given: Route[]) => ((routes = given), Promise.resolve()), waitUntil: () => undefined };
+  // The browser appends the routes of each call, in the order of the calls.
+  const routes: Route[] = [];
+  const install = {
+    addRoutes: (given: Route[]) => (routes.push(...given), Promise.resolve()),
+    waitUntil: () => undefined,
+  };
   for (const [type, listener] of listeners) if (type === 'install') listener(install);
   return routes;
 }
 
 /** Where the browser sends a request by the routes: the first route whose condition holds, else the worker. */
-function routeFor(routes: Route[], path: string, mode = 'cors'): string {
+function routeFor(routes: Route[], path: string, mode = 'cors', method = 'GET'): string {
   const holds = (c: RouteCondition): boolean =>
     c.or
       ? c.or.some(holds)
-      : (!c.requestMethod || c.requestMethod === 'GET') &&
-        (!c.requestMode || c.requestMode === mode) &&
-        (!c.urlPattern || new URLPattern({ pathname: c.urlPattern.pathname }).test({ pathname: path }));
+      : c.not
+        ? !holds(c.not)
+        : (!c.requestMethod || c.requestMethod === method) &&
+          (!c.requestMode || c.requestMode === mode) &&
+          (!c.urlPattern || new URLPattern({ pathname: c.urlPattern.pathname }).test({ pathname: path }));
   return routes.find((route) => holds(route.condition))?.source ?? 'fetch-event';
 }
 
@@ -212,6 +220,13 @@ test('the worker\u2019s static routes: the browser answers from the caches exact
   for (const scope of [`https://${SERVER_HOST}${APP_FOLDER}`, 'http://localhost:8080/app/']) {
     expect(routeFor(staticRoutes(scope), APP_FOLDER, 'navigate'), scope).toBe('fetch-event');
   }
+  // Whatever is not a GET goes to the network without the worker, the app's own files included.
+  const endpoint = new URL(endpointAddresses()[0].url).pathname;
+  expect(
+    ['POST', 'PUT', 'DELETE'].flatMap((method) =>
+      [endpoint, `${APP_FOLDER}index.html`, files[0]].map((path) => routeFor(routes, path, 'cors', method)),
+    ),
+  ).toEqual(Array(9).fill('network'));
 });
 
 test('the running worker takes the routes: at a second start the app\u2019s script and styles come from the cache route, dark.css through the worker', async ({
@@ -232,6 +247,32 @@ test('the running worker takes the routes: at a second start the app\u2019s scri
       return { main: looked['main.js'], styles: looked['styles.css'], dark: looked['dark.css'] };
     });
   await expect.poll(cacheLookups).toEqual({ main: true, styles: true, dark: false });
+});
+
+test('a request that is not a GET leaves a stopped worker stopped; a GET it answers starts it', async ({ page }) => {
+  await startFromWorker(page);
+  const cdp = await page.context().newCDPSession(page);
+  const states = new Map<string, string>();
+  cdp.on(
+    'ServiceWorker.workerVersionUpdated',
+    ({ versions }: { versions: Array<{ versionId: string; runningStatus: string }> }) => {
+      for (const version of versions) states.set(version.versionId, version.runningStatus);
+    },
+  );
+  await cdp.send('ServiceWorker.enable');
+  const running = () => [...states.values()].includes('running');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await expect.poll(running).toBe(false);
+  const status = await page.evaluate(
+    async (path) => (await fetch(path, { method: 'POST', body: 'a=1' })).status,
+    `${APP_FOLDER}index.html`,
+  );
+  expect(status).toBeGreaterThan(0);
+  // Given the time a start of the worker takes to be reported.
+  await page.waitForTimeout(500);
+  expect(running()).toBe(false);
+  await page.evaluate((path) => fetch(path), `${APP_FOLDER}manifest.webmanifest`);
+  await expect.poll(running).toBe(true);
 });
 
 /**
