@@ -3,8 +3,9 @@
  * the lightest Ionic app (bench/baseline). Run with `npm run bench`; BENCH_RUNS=N sets the counted runs
  * (default 11), BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_ONLY=startup|tap|worker|lists|heap|receipt|lighthouse
  * runs one part, BENCH_PORT=N moves the five local servers to ports N to N+4 (default 4401), BENCH_LIGHTHOUSE_RUNS=N
- * sets the Lighthouse runs (default 5), BENCH_WORKER_RUNS=N the worker part's (default BENCH_RUNS if set, else 21), BENCH_APP_DIR=DIR measures another production build than www (with
- * BENCH_SKIP_BUILD=1: an earlier version's, to compare with). Every run uses a fresh
+ * sets the Lighthouse runs (default 5), BENCH_WORKER_RUNS=N the worker part's (default BENCH_RUNS if set,
+ * else 21), BENCH_APP_DIR=DIR measures another production build than www (with BENCH_SKIP_BUILD=1: an
+ * earlier version's, to compare with). Every run uses a fresh
  * browser context, a 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate
  * A B A B … after one warm-up pair. The worker part compares a second start of the production build
  * with its service worker against one without it (HTTP cache only), alternating the same way, each in
