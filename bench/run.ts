@@ -29,7 +29,7 @@ import {
 import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/helpers/browser';
 import { lighthouseAlternating } from './lighthouse';
 import { serveStatic } from './static-server';
-import { untilInstalled } from './worker-install';
+import { LOGIN_PAINTED, untilInstalled, workerShell } from './worker-install';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 const THROTTLE = 4;
@@ -256,14 +256,6 @@ async function coldStart(
   const run = await timedLoad(page, cdp, url, condition);
   await context.close();
   return run;
-}
-
-/** The files the service worker fetches when it installs, from the build's worker manifest. */
-function workerShell(dir: string): string[] {
-  const manifest = JSON.parse(readFileSync(`${dir}/ngsw.json`, 'utf8')) as {
-    assetGroups: Array<{ installMode: string; urls: string[] }>;
-  };
-  return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
 }
 
 /**
@@ -777,8 +769,6 @@ async function requestsPerEntry(browser: Browser): Promise<void> {
   console.log(`  duplicates or missing requests: ${rows.filter((r) => !r[3]).length}`);
   await context.close();
 }
-
-const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
 
 /**
  * Second starts of the production build, served with the deployment guide's headers: worker on and off.

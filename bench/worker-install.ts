@@ -1,4 +1,17 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+
+/** The files the service worker fetches when it installs, from the build's worker manifest. */
+export function workerShell(dir: string): string[] {
+  const manifest = JSON.parse(readFileSync(`${dir}/ngsw.json`, 'utf8')) as {
+    assetGroups: Array<{ installMode: string; urls: string[] }>;
+  };
+  return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+}
+
+/** In the page: whether the login screen is shown with its title (its page no longer hidden by Ionic). */
+export const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
 
 /**
  * Waits until the worker controls the page and holds every file of the app shell in its caches. Polled

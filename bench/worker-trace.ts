@@ -12,7 +12,7 @@
  * the trace see the worker's process: a profile's trace is taken from the page. Serves www (or
  * BENCH_APP_DIR) with the deployment's cache headers, like the bench.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,7 +20,7 @@ import { chromium, type BrowserContext, type CDPSession } from '@playwright/test
 
 import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/helpers/browser';
 import { serveStatic } from './static-server';
-import { untilInstalled } from './worker-install';
+import { LOGIN_PAINTED, untilInstalled, workerShell } from './worker-install';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -41,17 +41,13 @@ const appDir = process.env['BENCH_APP_DIR'] ?? 'www';
 
 const NEWS_NAME = 'خبر شماره 1 درباره فعالیت\u200Cهای بنیاد';
 const NEWS_PAINTED = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(NEWS_NAME)}); })()`;
-const LOGIN_PAINTED = `(() => { const t = document.querySelector('page-login ion-title'); const page = t && t.closest('.ion-page'); return !!t && t.textContent.includes('Orvane') && !page.classList.contains('ion-page-invisible'); })()`;
 const watchPaint = `(() => {
   const check = () => { try { return (${news ? NEWS_PAINTED : LOGIN_PAINTED}); } catch { return false; } };
   const loop = () => { if (check()) requestAnimationFrame(() => { window.benchPainted = performance.now(); }); else requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
 })();`;
 
-const manifest = JSON.parse(readFileSync(`${appDir}/ngsw.json`, 'utf8')) as {
-  assetGroups: Array<{ installMode: string; urls: string[] }>;
-};
-const shell = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+const shell = workerShell(appDir);
 
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
