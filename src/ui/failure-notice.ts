@@ -1,11 +1,15 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+import { NoticeSlot } from './notice-slot';
 import { OverlayControllers } from './overlay-controllers';
 import { TransportError } from '../services/server-client';
 
 /** The short notice of a request the user started that could not reach the server. */
 export const CONNECTION_FAILED_TEXT = 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.';
+
+/** The short notice of a tap answered with something the app cannot read, so that its work cannot go on. */
+export const UNREADABLE_ANSWER_TEXT = 'پاسخ سرور خوانده نشد. لطفاً دوباره تلاش کنید.';
 
 /** The notice's action where the failed work can be repeated. */
 export const RETRY_TEXT = 'تلاش دوباره';
@@ -18,15 +22,43 @@ export const NOTICE_WITH_RETRY_MS = 8000;
 const SCREEN_CHANGES = ['ionNavWillChange', 'ionModalWillPresent', 'ionModalWillDismiss'];
 
 /**
+ * The server answered, but with nothing the member's tap can go on with (a receipt's details that cannot
+ * be read): thrown by the tap's work so that the tap ends in a notice, never in silence.
+ */
+export class UnreadableAnswer extends Error {
+  constructor() {
+    super('the answer holds nothing to go on with');
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+/** The failures the notice tells of, and its text for each. */
+function noticeText(error: unknown): string | undefined {
+  if (error instanceof TransportError) return CONNECTION_FAILED_TEXT;
+  if (error instanceof UnreadableAnswer) return UNREADABLE_ANSWER_TEXT;
+  return undefined;
+}
+
+/** The notice on show: who asked for it, and its toast once made. */
+interface Shown {
+  readonly owner: object | undefined;
+  toast: HTMLIonToastElement | undefined;
+  withdrawn: boolean;
+}
+
+/**
  * Tells the user, without blocking, that a request they started by a button, a tap or by opening a
- * screen failed in transport. The version check never calls it. Nothing is retried by itself: where
- * repeating makes sense the caller passes `retry`, which the notice's "تلاش دوباره" runs once, on a tap.
+ * screen failed in transport, or brought an answer the tap cannot go on with. The version check never
+ * calls it. Nothing is retried by itself: where repeating makes sense the caller passes `retry`, which
+ * the notice's "تلاش دوباره" runs once, on a tap. The notice holds the foot of the screen before any
+ * question notice (`NoticeSlot`).
  */
 @Injectable({ providedIn: 'root' })
 export class FailureNotice {
   private readonly overlays = inject(OverlayControllers);
-  /** The notice on show, if any; a new one replaces it. */
-  private shown: HTMLIonToastElement | undefined;
+  private readonly slot = inject(NoticeSlot);
+  /** The notice on show (or being made), if any; a new one replaces it. */
+  private shown: Shown | undefined;
 
   constructor() {
     // Captured at the document: these events do not all bubble.
@@ -36,31 +68,54 @@ export class FailureNotice {
   }
 
   /**
-   * Shows the notice when `error` is a transport failure; other errors are left to their caller. With
-   * `retry`, the notice offers "تلاش دوباره"; it is withdrawn as soon as the screens change.
+   * Shows the notice when `error` is a transport failure or an unreadable answer; other errors are left
+   * to their caller. With `retry`, the notice offers "تلاش دوباره"; it is withdrawn as soon as the
+   * screens change, or when `owner` says its work has since succeeded (`withdraw`).
    */
-  async connectionFailed(error: unknown, retry?: () => unknown): Promise<void> {
-    if (!(error instanceof TransportError)) return;
+  async connectionFailed(error: unknown, retry?: () => unknown, owner?: object): Promise<void> {
+    const message = noticeText(error);
+    if (!message) return;
+    const shown: Shown = { owner, toast: undefined, withdrawn: false };
+    const previous = this.shown;
+    this.shown = shown;
     const toasts = await this.overlays.toasts();
     const toast = await toasts.create({
-      message: CONNECTION_FAILED_TEXT,
+      message,
       duration: retry ? NOTICE_WITH_RETRY_MS : NOTICE_MS,
       position: 'bottom',
       color: 'dark',
       cssClass: 'failure-notice',
       buttons: retry ? [{ text: RETRY_TEXT, handler: () => void retry() }] : undefined,
     });
-    const previous = this.shown;
-    this.shown = toast;
-    void previous?.dismiss();
+    void previous?.toast?.dismiss();
+    // Withdrawn, or replaced by a newer notice, while it was being made.
+    if (shown.withdrawn || this.shown !== shown) {
+      toast.remove();
+      return;
+    }
+    shown.toast = toast;
+    const gone = toast.onDidDismiss();
+    this.slot.takeForConnection(gone);
     await toast.present();
-    void toast.onDidDismiss().then(() => {
-      if (this.shown === toast) this.shown = undefined;
+    void gone.then(() => {
+      if (this.shown === shown) this.shown = undefined;
     });
+  }
+
+  /**
+   * Takes down the notice that `owner` asked for, if it is the one on show: its work has since brought
+   * an answer by another road (the screen's own retry, a pull to refresh), so its word and its
+   * "تلاش دوباره" are out of date.
+   */
+  withdraw(owner: object): void {
+    const shown = this.shown;
+    if (!shown || shown.owner !== owner) return;
+    shown.withdrawn = true;
+    void shown.toast?.dismiss();
   }
 
   /** Takes down a notice that offers to repeat work, once its screen is no longer the one on show. */
   private withdrawRetry(): void {
-    if (this.shown?.buttons?.length) void this.shown.dismiss();
+    if (this.shown?.toast?.buttons?.length) void this.shown.toast.dismiss();
   }
 }

@@ -19,6 +19,7 @@ import { AccountService } from '../../data/account';
 import { DonationRow, DonationsService, NO_DONATIONS } from '../../data/donations';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
+import { UnreadableAnswer } from '../../ui/failure-notice';
 import { RootNavigator } from '../../navigation/root-navigator';
 import { ScreenLoader } from '../../navigation/screen-loader';
 import { TapGuard } from '../../ui/tap-guard';
@@ -119,8 +120,8 @@ export class PaymentListPage {
   }
 
   /**
-   * Fetches one donation's details and presents its receipt letter; anything but a JSON object opens
-   * nothing. After a transport failure the notice offers to ask again.
+   * Fetches one donation's details and presents its receipt letter; anything but a JSON object with
+   * them opens nothing. After a transport failure or an unreadable answer the notice offers to ask again.
    */
   async openDonationDetail(donationID: string | number): Promise<void> {
     await this.tapGuard.run(() =>
@@ -174,9 +175,10 @@ export class PaymentListPage {
     }
   }
 
+  /** Details that cannot be read leave nothing to show: the tap then ends in the notice, with its retry. */
   private async showReceipt(donationID: string | number): Promise<void> {
     const details = await this.donations.details(donationID);
-    if (!details) return;
+    if (!details) throw new UnreadableAnswer();
     await this.screens.present('paymentDetail', {
       target: details.target,
       name: details.fullname,
