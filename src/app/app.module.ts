@@ -9,6 +9,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 
 import { NextBoxDirective } from '../ui/next-box/next-box.directive';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
+import { PictureFallbackDirective } from '../ui/picture/picture-fallback.directive';
 import { SCREEN_FRAME } from '../ui/screen-frame';
 import { environment } from '../environments/environment';
 import { LoginPage } from '../pages/login/login.page';
@@ -40,6 +41,7 @@ import { provideWebApp } from '../web-app/provide-web-app';
     // Enter moves on from the login screen's e-mail box; the news list offers pull to refresh.
     NextBoxDirective,
     PullToRefreshComponent,
+    PictureFallbackDirective,
   ],
   providers: [
     // Change detection follows the screens' signals and template events; no zone.js patches every

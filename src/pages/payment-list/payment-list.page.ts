@@ -37,7 +37,7 @@ interface DonationRowView {
   readonly donationID: string | number;
   readonly name: string;
   readonly amountLine: string;
-  readonly dateLine: string;
+  readonly date: string;
 }
 
 /**
@@ -84,10 +84,11 @@ export class PaymentListPage {
       donationID: row.donationID,
       name: row.name,
       amountLine: AMOUNT_PREFIX + row.amount + AMOUNT_SUFFIX,
-      dateLine: DATE_PREFIX + row.date,
+      date: row.date,
     })),
   );
 
+  protected readonly datePrefix = DATE_PREFIX;
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
 
