@@ -1,0 +1,58 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { PICTURE_PLACEHOLDER, PictureFallbackDirective } from './picture-fallback.directive';
+
+@Component({
+  template: `<img appPictureFallback [src]="address()" alt="خبر" />`,
+  imports: [PictureFallbackDirective],
+})
+class PictureHost {
+  readonly address = signal('https://orvane.test/media/a.png');
+}
+
+describe('PictureFallbackDirective', () => {
+  it('gives way to the placeholder when the picture fails, to nothing when that fails too, and tries a new address afresh', async () => {
+    const fixture = TestBed.createComponent(PictureHost);
+    await fixture.whenStable();
+    const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
+    const seen = () => ({
+      src: img.getAttribute('src'),
+      srcset: img.getAttribute('srcset'),
+      failed: img.classList.contains('picture-failed'),
+      hidden: img.style.visibility === 'hidden',
+      alt: img.alt,
+    });
+    expect(seen()).toEqual({
+      src: 'https://orvane.test/media/a.png',
+      srcset: null,
+      failed: false,
+      hidden: false,
+      alt: 'خبر',
+    });
+
+    img.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(seen()).toEqual({
+      src: 'https://orvane.test/media/a.png',
+      srcset: PICTURE_PLACEHOLDER,
+      failed: true,
+      hidden: false,
+      alt: 'خبر',
+    });
+
+    img.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(seen()).toMatchObject({ failed: true, hidden: true });
+
+    fixture.componentInstance.address.set('https://orvane.test/media/b.png');
+    await fixture.whenStable();
+    expect(seen()).toEqual({
+      src: 'https://orvane.test/media/b.png',
+      srcset: null,
+      failed: false,
+      hidden: false,
+      alt: 'خبر',
+    });
+  });
+});
