@@ -7,13 +7,13 @@ import { PICTURE_PLACEHOLDER, PictureFallbackDirective } from './picture-fallbac
   template: `<img appPictureFallback [src]="address()" alt="خبر" />`,
   imports: [PictureFallbackDirective],
 })
-class PictureHost {
+class PictureHostComponent {
   readonly address = signal('https://orvane.test/media/a.png');
 }
 
 describe('PictureFallbackDirective', () => {
   it('gives way to the placeholder when the picture fails, to nothing when that fails too, and tries a new address afresh', async () => {
-    const fixture = TestBed.createComponent(PictureHost);
+    const fixture = TestBed.createComponent(PictureHostComponent);
     await fixture.whenStable();
     const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
     const seen = () => ({
