@@ -1,6 +1,7 @@
+import type { CDPSession } from '@playwright/test';
+
 import { SAME_VERSION, SERVER_HOSTS, newsItems, scriptServer, seedMember } from '../fixtures';
 import { PORTS, newContext, openMenuEntry, type Bench, type BenchPart } from '../harness';
-import type { CDPSession } from '@playwright/test';
 
 /** Texts of the news item and the fund the memory benchmark opens; heap snapshots count the records holding them. */
 const NEWS_TEXT = '<h3>متن</h3><p>پاراگراف خبر با <a href="https://x.test">پیوند</a> برای سنجش حافظه.</p>';
