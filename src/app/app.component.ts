@@ -25,7 +25,7 @@ import { MenuEntries } from './menu-entries';
 import { NativeStart } from './native-start';
 import { installTestHooks } from './test-hooks';
 import { UpdateCheck } from './update-check';
-import { APP_VERSION, UpdatePrompt } from './version-check';
+import { APP_VERSION, UpdatePrompt } from './update-prompt';
 import { WarmUp } from './warm-up';
 import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE, logOut } from './log-out';
 import { FILE_PLATFORM } from '../platform/file-platform';
