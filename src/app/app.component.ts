@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ViewChild,
   ViewContainerRef,
   inject,
@@ -16,7 +17,6 @@ import { ScreenLoader } from '../navigation/screen-loader';
 import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-name';
 import { SCREEN_TABLE } from '../navigation/screen-table';
 import { FirstScreen } from './first-screen';
-import { LogOut } from './log-out';
 import { MenuEntries } from './menu-entries';
 import { NativeStart } from './native-start';
 import { RemindersLoader } from './reminders-loader';
@@ -41,7 +41,7 @@ export class MyApp implements AfterViewInit {
   protected readonly firstScreen = inject(FirstScreen);
   private readonly menuPages = inject(SCREEN_TABLE).menu;
   private readonly menuEntryList = inject(MenuEntries);
-  private readonly logOut = inject(LogOut);
+  private readonly injector = inject(Injector);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -110,7 +110,9 @@ export class MyApp implements AfterViewInit {
    */
   async logoutFromAccount(): Promise<void> {
     await this.menu.close();
-    await this.logOut.run();
+    // Its code comes with the first log-out: nothing before the menu is opened needs it.
+    const { LogOut } = await import('./log-out');
+    await this.injector.get(LogOut).run();
   }
 
   /** Makes a new instance of the screen the only one on the main stack; code that fails to load leaves it. */
