@@ -1,24 +1,28 @@
 // Finds circles among the relative imports of the TypeScript and .mjs files under the given folders (unit
-// tests and test fixtures left out; browser tests included): static imports, re-exports, side-effect
+// tests and the checks' own samples left out; browser tests included): static imports, re-exports, side-effect
 // imports and dynamic import() all count; type-only imports do not, since they are gone at run time. An
 // import from one of the folders into another counts too. Prints each circle and exits 1 when there is any.
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The .ts and .mjs files under `folder`, but unit tests, declaration files, fixtures and installed packages. */
+/** The samples the import checks are tested on: a circle or a broken layer on purpose. */
+const CHECK_SAMPLES = ['import-circles', 'layers'];
+
+/** The .ts and .mjs files under `folder`, but unit tests, declaration files, installed packages and the checks' samples. */
 export function sourceFiles(folder) {
+  const isLeftOut = (file) => {
+    const parts = path.relative(folder, file).split(path.sep);
+    return (
+      parts.includes('node_modules') ||
+      parts.some((part, i) => part === 'fixtures' && CHECK_SAMPLES.includes(parts[i + 1]))
+    );
+  };
   return fs
     .readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.(ts|mjs)$/.test(entry.name))
     .filter((entry) => !/\.(test|spec)\.(ts|mjs)$|\.d\.ts$/.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name))
-    .filter(
-      (file) =>
-        !path
-          .relative(folder, file)
-          .split(path.sep)
-          .some((part) => part === 'fixtures' || part === 'node_modules'),
-    );
+    .filter((file) => !isLeftOut(file));
 }
 
 /** The file an import names, among the known files; undefined for one outside them. */

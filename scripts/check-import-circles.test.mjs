@@ -45,7 +45,7 @@ test('a circle between two of the given folders, through a browser test, fails t
   assert.match(run.stdout, /2 files, 1 import circles/);
 });
 
-test('files under a fixtures folder are left out of the check', () => {
+test("the checks' own samples are left out of the check", () => {
   const run = spawnSync(process.execPath, [path.join(here, 'check-import-circles.mjs'), here], {
     cwd: fixtures,
     encoding: 'utf8',
