@@ -7,6 +7,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 
+import { LazyFailureStateDirective } from '../ui/failure-state/lazy-failure-state.directive';
 import { NextBoxDirective } from '../ui/next-box/next-box.directive';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
 import { PictureFallbackDirective } from '../ui/picture/picture-fallback.directive';
@@ -41,6 +42,9 @@ import { provideWebApp } from '../web-app/provide-web-app';
     // Enter moves on from the login screen's e-mail box; the news list offers pull to refresh.
     NextBoxDirective,
     PullToRefreshComponent,
+    // The news list's failure block, its code fetched only after a failed load.
+    LazyFailureStateDirective,
+    // The news list's pictures give way to a quiet placeholder when they do not load.
     PictureFallbackDirective,
   ],
   providers: [
