@@ -184,7 +184,7 @@ export async function scriptEveryScreen(page: Page): Promise<ScriptedServer> {
       ABOUT_PATH,
       '<h3>درباره بنیاد</h3><p>بنیاد Orvane از علم و فناوری حمایت می\u200Cکند.</p>' +
         '<div class="person"><div class="row"><div class="text col-xs-7"><div class="position">رئیس هیئت مدیره</div>' +
-        '<h4 class="name">دکتر مریم احمدی</h4><div class="summary"><p>استاد فیزیک.</p></div></div></div></div>',
+        '<h4 class="name">دکتر مریم احمدی</h4></div></div></div>',
     )
     .answer(LOGIN_PATH, 'not existed');
   return server;
