@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { ActionNotice } from './action-notice';
-import { NoticeSlot } from './notice-slot';
+import { FailureNotice } from './failure-notice';
+import { TransportError } from '../services/server-client';
 import { settle } from '../testing/turns';
 
 describe('ActionNotice.ask', () => {
@@ -44,7 +45,7 @@ describe('ActionNotice, one notice at a time', () => {
   /** The notices made, in order: their class, and whether each is on show now. */
   let made: Array<{ cssClass: string; onShow: boolean; answer(role: string): void }>;
   let notices: ActionNotice;
-  let slot: NoticeSlot;
+  let connection: FailureNotice;
 
   beforeEach(() => {
     made = [];
@@ -77,7 +78,7 @@ describe('ActionNotice, one notice at a time', () => {
       ],
     });
     notices = TestBed.inject(ActionNotice);
-    slot = TestBed.inject(NoticeSlot);
+    connection = TestBed.inject(FailureNotice);
   });
 
   const onShow = () => made.filter((toast) => toast.onShow).map((toast) => toast.cssClass);
@@ -101,20 +102,20 @@ describe('ActionNotice, one notice at a time', () => {
   });
 
   it('waits while a connection notice is up, and one on show steps aside until it has gone', async () => {
-    let gone!: () => void;
-    slot.takeForConnection(new Promise<void>((resolve) => (gone = resolve)));
+    const connectionGoes = () =>
+      made.find((toast) => toast.cssClass === 'failure-notice' && toast.onShow)?.answer('timeout');
+    await connection.connectionFailed(new TransportError('network'));
     const asked = notices.ask('یادآور', 'بله', 'نه', 'reminder');
     await settle();
-    expect(onShow()).toEqual([]);
-    gone();
+    expect(onShow()).toEqual(['failure-notice']);
+    connectionGoes();
     await settle();
     expect(onShow()).toEqual(['reminder']);
 
-    let goneAgain!: () => void;
-    slot.takeForConnection(new Promise<void>((resolve) => (goneAgain = resolve)));
+    await connection.connectionFailed(new TransportError('timeout'));
     await settle();
-    expect(onShow()).toEqual([]);
-    goneAgain();
+    expect(onShow()).toEqual(['failure-notice']);
+    connectionGoes();
     await settle();
     expect(onShow()).toEqual(['reminder']);
     made.at(-1)?.answer('action');

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { NoticeSlot, STEP_ASIDE_ROLE } from './notice-slot';
+import { FailureNotice, STEP_ASIDE_ROLE } from './failure-notice';
 import { OverlayControllers } from './overlay-controllers';
 
 /** The role of an offer taken down because the same offer was made again. */
@@ -16,12 +16,12 @@ interface Question {
  * A notice at the foot of the screen, in the look of the connection notice, that asks the user one
  * question with an action and a dismissal, stays until answered, and blocks nothing (the web app's
  * "new version ready" notice, the offer after the bank, a reminder come due). The same question asked
- * again replaces the one on show; a connection notice goes before any question (`NoticeSlot`).
+ * again replaces the one on show; a connection notice goes before any question (`FailureNotice`).
  */
 @Injectable({ providedIn: 'root' })
 export class ActionNotice {
   private readonly overlays = inject(OverlayControllers);
-  private readonly slot = inject(NoticeSlot);
+  private readonly connection = inject(FailureNotice);
   /** The question asked under each notice class, until it is answered. */
   private readonly asked = new Map<string, Question>();
 
@@ -39,7 +39,7 @@ export class ActionNotice {
     this.asked.set(cssClass, question);
     try {
       for (;;) {
-        await this.slot.free();
+        await this.connection.free();
         if (question.replaced) return false;
         const toasts = await this.overlays.toasts();
         const toast = await toasts.create({
@@ -54,13 +54,13 @@ export class ActionNotice {
         });
         // Made but not shown: a newer question stands in its place, or a connection notice came meanwhile
         // and goes first.
-        if (question.replaced || this.slot.takenByConnection()) {
+        if (question.replaced || this.connection.isUp()) {
           toast.remove();
           if (question.replaced) return false;
           continue;
         }
         question.toast = toast;
-        const forget = this.slot.showing(toast);
+        const forget = this.connection.showing(toast);
         await toast.present();
         const { role } = await toast.onDidDismiss();
         forget();

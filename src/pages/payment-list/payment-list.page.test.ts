@@ -229,13 +229,9 @@ describe('PaymentListPage', () => {
     });
 
     it.each<[string, string | Error, string]>([
-      ['a JSON list', '[{"target": "x"}]', 'notice UnreadableAnswer: the answer holds nothing to go on with'],
-      ['an unreadable answer', 'not existed', 'notice UnreadableAnswer: the answer holds nothing to go on with'],
-      [
-        'an object with none of the details',
-        '{"fullname": null}',
-        'notice UnreadableAnswer: the answer holds nothing to go on with',
-      ],
+      ['a JSON list', '[{"target": "x"}]', 'notice UnreadableAnswer'],
+      ['an unreadable answer', 'not existed', 'notice UnreadableAnswer'],
+      ['an object with none of the details', '{"fullname": null}', 'notice UnreadableAnswer'],
       ['a transport failure', new TransportError('network'), `notice ${String(new TransportError('network'))}`],
     ])('%s: no receipt, the list as it was, the indicator down, then the notice', async (_name, outcome, notice) => {
       void page.openDonationDetail(42);

@@ -12,7 +12,7 @@ class PictureHostComponent {
 }
 
 describe('PictureFallbackDirective', () => {
-  it('gives way to the placeholder when the picture fails, to nothing when that fails too, and tries a new address afresh', async () => {
+  it('gives way to the placeholder when the picture fails, and tries a new address afresh', async () => {
     const fixture = TestBed.createComponent(PictureHostComponent);
     await fixture.whenStable();
     const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
@@ -20,14 +20,12 @@ describe('PictureFallbackDirective', () => {
       src: img.getAttribute('src'),
       srcset: img.getAttribute('srcset'),
       failed: img.classList.contains('picture-failed'),
-      hidden: img.style.visibility === 'hidden',
       alt: img.alt,
     });
     expect(seen()).toEqual({
       src: 'https://orvane.test/media/a.png',
       srcset: null,
       failed: false,
-      hidden: false,
       alt: 'خبر',
     });
 
@@ -37,13 +35,8 @@ describe('PictureFallbackDirective', () => {
       src: 'https://orvane.test/media/a.png',
       srcset: PICTURE_PLACEHOLDER,
       failed: true,
-      hidden: false,
       alt: 'خبر',
     });
-
-    img.dispatchEvent(new Event('error'));
-    await fixture.whenStable();
-    expect(seen()).toMatchObject({ failed: true, hidden: true });
 
     fixture.componentInstance.address.set('https://orvane.test/media/b.png');
     await fixture.whenStable();
@@ -51,7 +44,6 @@ describe('PictureFallbackDirective', () => {
       src: 'https://orvane.test/media/b.png',
       srcset: null,
       failed: false,
-      hidden: false,
       alt: 'خبر',
     });
   });

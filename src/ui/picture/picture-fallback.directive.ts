@@ -1,45 +1,40 @@
-import { Directive, computed, input, linkedSignal } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 
 /**
  * The quiet stand-in for a picture that could not be loaded: a faint picture sign on the box's own tint.
- * An app file (kept by the web app's worker, so it is there offline too), with no size of its own: a
- * box whose height follows the picture takes its 2:1 proportions, a box of set size is filled by it.
+ * An app file (kept by the web app's worker, so it is there offline too: it does not fail in its turn),
+ * with no size of its own: a box whose height follows the picture takes its 2:1 proportions, a box of set
+ * size is filled by it.
  */
 export const PICTURE_PLACEHOLDER = 'assets/imgs/picture-placeholder.svg';
 
 /**
- * Put on a server picture in place of a plain `src` binding: when the picture fails to load (offline, an
- * address that answers nothing), it gives way to the placeholder instead of the broken-picture sign with
- * its alt text spilling over the box. The placeholder comes in by `srcset`, which a browser takes before
- * `src`: the server's address stays as it came, and the alt text stays too, so the picture keeps naming
- * what it stands for. A new address tries again.
+ * Put on a server picture: when it fails to load (offline, an address that answers nothing), it gives
+ * way to the placeholder instead of the broken-picture sign with its alt text spilling over the box. The
+ * placeholder comes in by `srcset`, which a browser takes before `src`: the server's address stays as it
+ * came, and the alt text stays too, so the picture keeps naming what it stands for. A new address (the
+ * screen's own `src` binding changing it) tries again: the failure is kept for the address that failed.
  */
 @Directive({
   selector: 'img[appPictureFallback]',
   host: {
-    '[src]': 'src()',
     '[attr.srcset]': 'failed() ? placeholder : null',
     '[class.picture-failed]': 'failed()',
-    '[style.visibility]': "state() === 'nothing' ? 'hidden' : null",
     '(error)': 'fallBack()',
   },
 })
 export class PictureFallbackDirective {
-  /** The picture's address, as the server gave it. */
-  readonly src = input.required<string>();
-
+  private readonly picture: HTMLImageElement = inject(ElementRef).nativeElement;
   protected readonly placeholder = PICTURE_PLACEHOLDER;
-  /**
-   * What the box shows for this address: the picture (or its loading), the placeholder once the picture
-   * failed, or nothing at all when the placeholder failed too. A new address starts afresh.
-   */
-  protected readonly state = linkedSignal<string, 'picture' | 'placeholder' | 'nothing'>({
-    source: this.src,
-    computation: () => 'picture',
-  });
-  protected readonly failed = computed(() => this.state() !== 'picture');
+  /** The address whose picture failed. */
+  private failedSrc: string | null = null;
+
+  /** Read at each refresh of the screen, once its own bindings (the address among them) have been set. */
+  protected failed(): boolean {
+    return this.failedSrc !== null && this.failedSrc === this.picture.getAttribute('src');
+  }
 
   protected fallBack(): void {
-    this.state.set(this.state() === 'picture' ? 'placeholder' : 'nothing');
+    this.failedSrc = this.picture.getAttribute('src');
   }
 }
