@@ -26,7 +26,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/helpers/browser';
+import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/support/browser';
 import { lighthouseAlternating } from './lighthouse';
 import { serveStatic } from './static-server';
 import { LOGIN_PAINTED, untilInstalled, workerShell } from './worker-install';

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
 
-import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/helpers/browser';
+import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/support/browser';
 import { serveStatic } from './static-server';
 import { LOGIN_PAINTED, untilInstalled, workerShell } from './worker-install';
 

@@ -25,11 +25,11 @@ import { join, resolve } from 'node:path';
 import { chromium, expect, type Browser, type BrowserContext, type Download, type Page } from '@playwright/test';
 
 import { environment } from '../src/environments/environment';
-import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/helpers/browser';
-import { readPdf } from '../e2e/helpers/pdf';
-import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/helpers/safe-area';
-import { StaticSite } from '../e2e/helpers/static-site';
-import { showProjectListHook } from '../e2e/helpers/test-hooks';
+import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/support/browser';
+import { readPdf } from '../e2e/support/pdf';
+import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/support/safe-area';
+import { StaticSite } from '../e2e/support/static-site';
+import { showProjectListHook } from '../e2e/support/test-hooks';
 import { SAMPLE_MEMBER } from '../sandbox/sample-member';
 
 /** The host name the browser-test build sends its requests to. */

@@ -2,9 +2,9 @@ import { expect, test } from './sandbox-test';
 
 import { PROJECTS } from '../../sandbox/routes/projects';
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
-import { loginButton, loginEmailBox, loginPasswordBox } from '../helpers/account';
-import { activePage, chooseMenuItem, openApp } from '../helpers/app';
-import { FUNDS_MENU_TEXT, donateScreen, fundDetail, openFund, shownIndicator } from '../helpers/funds';
+import { loginButton, loginEmailBox, loginPasswordBox } from '../support/account';
+import { activePage, chooseMenuItem, openApp } from '../support/app';
+import { FUNDS_MENU_TEXT, donateScreen, fundDetail, openFund, shownIndicator } from '../support/funds';
 
 const DONATION_LIST_PATH = '/assets/application/php/payment/getListOfDonation.php';
 const PAYMENT_DETAILS_PATH = '/assets/application/php/payment/get_payment_details.php';
