@@ -2,12 +2,11 @@ import { expect, test } from './sandbox-test';
 
 import { PROJECTS } from '../../sandbox/routes/projects';
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
-import { loginButton, loginEmailBox, loginPasswordBox } from '../support/account';
+import { logIn } from '../support/account';
 import { activePage, chooseMenuItem, openApp } from '../support/app';
 import { FUNDS_MENU_TEXT, donateScreen, fundDetail, openFund, shownIndicator } from '../support/funds';
+import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from '../support/payments';
 
-const DONATION_LIST_PATH = '/assets/application/php/payment/getListOfDonation.php';
-const PAYMENT_DETAILS_PATH = '/assets/application/php/payment/get_payment_details.php';
 /** The sandbox's name for fund 2. */
 const FUND_2_NAME = 'صندوق کرسی\u200Cهای پژوهش و فناوری';
 const AMOUNT = '73500';
@@ -18,9 +17,7 @@ test('a logged-in member donates to fund 2 through the test bank page, and the d
   request,
 }) => {
   await openApp(page);
-  await loginEmailBox(page).fill(SAMPLE_MEMBER.email);
-  await loginPasswordBox(page).fill(SAMPLE_MEMBER.password);
-  await loginButton(page, 'ورود').click();
+  await logIn(page, SAMPLE_MEMBER);
   await expect(activePage(page, 'page-news-list')).toBeVisible();
 
   await chooseMenuItem(page, FUNDS_MENU_TEXT);

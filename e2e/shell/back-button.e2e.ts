@@ -5,8 +5,7 @@ import { activePage, alertBox, loadingIndicator, mainStackDepth, openApp, openMe
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail, openDonate } from '../support/funds';
 import { DONATION_LIST_PATH, openPaymentList } from '../support/payments';
 import { ScriptedServer } from '../support/server';
-
-const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
+import { VERSION_PATH } from '../support/version';
 
 /**
  * One press of the Android back button, as the phone delivers it: @capacitor/app raises "backbutton" on

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { activePage, chooseMenuItem, openMenu, QUIET_MS } from '../support/app';
+import { activePage, chooseMenuItem, openMenu } from '../support/app';
+import { quietWindow } from '../support/waits';
 import { NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList } from '../support/news';
 import { ScriptedServer } from '../support/server';
 
@@ -43,7 +44,7 @@ test('a double tap while the screen is still loading opens it once', async ({ pa
   await expect(newsDetail(page)).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(1);
   // A second screen would have opened with the first (the chunk is the same), had the guard let the tap through.
-  await page.waitForTimeout(QUIET_MS);
+  await quietWindow(page, 'no second news detail opens');
   await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(server.requestsTo(NEWS_DATA_PATH)).toHaveLength(1);
 });

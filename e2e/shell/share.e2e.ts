@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { MEMBER_SEED, openApp } from '../support/app';
-import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList } from '../support/news';
+import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, openNewsDetail } from '../support/news';
 import {
   PROJECT_INFORMATION_PATH,
   PROJECT_LIST_PATH,
@@ -52,7 +52,7 @@ async function openNewsItem(page: Page): Promise<void> {
     .answer(HEADLINE_PATH, { json: { id: 4, name: 'خبر', date: '۱ دی', pic: '' } })
     .answer(NEWS_DATA_PATH, { json: ITEM });
   await openApp(page, MEMBER_SEED);
-  await newsList(page).locator('.news-row').click();
+  await openNewsDetail(page);
   await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name.replace('\n', ' '));
 }
 

@@ -12,11 +12,10 @@ import {
   openMenu,
   readStore,
   recordOpenedWindows,
-  QUIET_MS,
 } from '../support/app';
+import { quietWindow } from '../support/waits';
 import { ScriptedServer } from '../support/server';
-
-const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
+import { VERSION_PATH } from '../support/version';
 
 test.describe('start-up and root screen', () => {
   const cases: Array<[string, Record<string, unknown>, string]> = [
@@ -65,7 +64,7 @@ test.describe('start-up and root screen', () => {
 
   test('an unreadable stored record starts on the login screen', async ({ page }) => {
     await ScriptedServer.on(page);
-    await openApp(page, {}, { 'CapacitorStorage.LoginInfo': '{"status": tr' });
+    await openApp(page, {}, { raw: { 'CapacitorStorage.LoginInfo': '{"status": tr' } });
     await expect(activePage(page, 'page-login')).toBeVisible();
   });
 });
@@ -227,7 +226,7 @@ test.describe('version check', () => {
       await openApp(page);
       await expect(activePage(page, 'page-login')).toBeVisible();
       await server.waitForRequests(VERSION_PATH);
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'no alert or indicator for the version answer');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await chooseMenuItem(page, 'درباره بنیاد');

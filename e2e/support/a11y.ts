@@ -1,7 +1,13 @@
+/**
+ * Accessibility measurements (axe's WCAG 2.1 AA violations, contrast, touch-target sizes) and the app's
+ * states they are taken in (`APP_STATES`: every screen, alert, notice and failure state, each with its
+ * server answers scripted by `scriptEveryScreen`).
+ */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { LOGIN_PATH } from './account';
+import { animationsEnded } from './waits';
 import { activePage, chooseMenuItem, openApp, openMenu, pullToRefresh, MEMBER_SEED } from './app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from './funds';
 import { ABOUT_PATH } from './info';
@@ -34,7 +40,7 @@ export interface AxeResult {
  * violations by impact. Waits for Ionic's transitions to end first, so colours are measured at rest.
  */
 export async function runAxe(page: Page): Promise<AxeResult> {
-  await settle(page, 'ignore');
+  await animationsEnded(page, 'ignore');
   const results = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   const counts: ImpactCounts = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const details: string[] = [];
@@ -52,22 +58,6 @@ export function formatCounts(counts: ImpactCounts): string {
   return IMPACTS.map((impact) => `${impact} ${counts[impact]}`).join(', ');
 }
 
-/**
- * Waits until no Web Animation (Ionic's page, menu and overlay transitions) is running, shadow roots included.
- * With `spinners: 'ignore'` an endless animation (a spinner turning) does not count: it is no transition and
- * never ends while its element is up, so waiting for it lasts until the element goes (for an indicator or a
- * refresher, until its request runs out of time) and the state is measured after it has ended.
- */
-export async function settle(page: Page, spinners: 'wait' | 'ignore' = 'wait'): Promise<void> {
-  await page.waitForFunction((ignoreEndless) => {
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    const moving = (animation: Animation) =>
-      animation.playState === 'running' && !(ignoreEndless && animation.effect?.getTiming().iterations === Infinity);
-    return roots.every((root) => !root.getAnimations().some(moving));
-  }, spinners === 'ignore');
-}
-
 /** Contrast ratio of two #rrggbb colours, as WCAG defines it (1 to 21). */
 export function contrastRatio(foreground: string, background: string): number {
   const luminance = (hex: string) => {
@@ -83,7 +73,7 @@ export function contrastRatio(foreground: string, background: string): number {
 
 /** Visible controls a finger must hit that are smaller than `min` by `min` CSS pixels. */
 export async function smallTouchTargets(page: Page, min = 44): Promise<string[]> {
-  await settle(page, 'ignore');
+  await animationsEnded(page, 'ignore');
   return page.evaluate((minimum) => {
     const selectors = [
       'button',
@@ -387,7 +377,10 @@ export const APP_STATES: readonly AppState[] = [
       await openApp(page, MEMBER_SEED);
       await chooseMenuItem(page, 'صندوق\u200Cهای حمایتی');
       // Hold the fund data, so the indicator stays up.
-      await page.route('**/get_fund_data.php', () => undefined);
+      await page.route(
+        (url) => url.pathname === FUND_DATA_PATH,
+        () => undefined,
+      );
       await fundTile(page, 1).click();
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
     },
@@ -395,7 +388,10 @@ export const APP_STATES: readonly AppState[] = [
   {
     name: 'failure notice with "تلاش دوباره"',
     reach: async (page) => {
-      await page.route('**/getListOfDonation.php', (route) => route.abort('internetdisconnected'));
+      await page.route(
+        (url) => url.pathname === DONATION_LIST_PATH,
+        (route) => route.abort('internetdisconnected'),
+      );
       await openMenuScreen(page, 'لیست حمایت\u200Cها', 'page-payment-list');
       await expect(page.locator('ion-toast').getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
     },
@@ -403,7 +399,10 @@ export const APP_STATES: readonly AppState[] = [
   {
     name: 'lasting failure state (donation list)',
     reach: async (page) => {
-      await page.route('**/getListOfDonation.php', (route) => route.abort('internetdisconnected'));
+      await page.route(
+        (url) => url.pathname === DONATION_LIST_PATH,
+        (route) => route.abort('internetdisconnected'),
+      );
       await openMenuScreen(page, 'لیست حمایت\u200Cها', 'page-payment-list');
       await expect(activePage(page, 'page-payment-list').locator('app-failure-state')).toBeVisible();
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
@@ -412,7 +411,10 @@ export const APP_STATES: readonly AppState[] = [
   {
     name: 'stored copy line (news list)',
     reach: async (page) => {
-      await page.route('**/getWholeNewsList.php', (route) => route.abort('internetdisconnected'));
+      await page.route(
+        (url) => url.pathname === NEWS_LIST_PATH,
+        (route) => route.abort('internetdisconnected'),
+      );
       const stored = [{ id: 9, name: 'خبر ذخیره\u200Cشده بنیاد', date: '۱۴۰۵/۰۹/۰۱', pic: '' }];
       await openApp(page, { ...MEMBER_SEED, newsList20LastUpdate: stored });
       await expect(activePage(page, 'page-news-list').locator('app-failure-state .failure-text')).toBeVisible();
@@ -423,7 +425,10 @@ export const APP_STATES: readonly AppState[] = [
     reach: async (page) => {
       await openMenuScreen(page, 'درباره بنیاد', 'page-about');
       await expect(activePage(page, 'page-about').locator('app-rich-text h3')).toBeVisible();
-      await page.route('**/getAboutPage.php', () => undefined);
+      await page.route(
+        (url) => url.pathname === ABOUT_PATH,
+        () => undefined,
+      );
       await pullToRefresh(page, 'page-about');
       await expect(activePage(page, 'page-about').locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     },
@@ -431,7 +436,10 @@ export const APP_STATES: readonly AppState[] = [
   {
     name: 'failure notice (toast)',
     reach: async (page) => {
-      await page.route('**/login.php', (route) => route.abort('internetdisconnected'));
+      await page.route(
+        (url) => url.pathname === LOGIN_PATH,
+        (route) => route.abort('internetdisconnected'),
+      );
       await openApp(page);
       await activePage(page, 'page-login')
         .locator('ion-button', { hasText: /^ورود$/ })

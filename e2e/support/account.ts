@@ -1,3 +1,4 @@
+/** The login and sign-up screens: their endpoints, boxes and buttons, logging in, and the alerts they raise. */
 import { expect, type Page } from '@playwright/test';
 
 import { activePage, screensSettled } from './app';
@@ -21,6 +22,13 @@ export function loginPasswordBox(page: Page) {
 
 export function loginButton(page: Page, text: string) {
   return activePage(page, 'page-login').locator('ion-button', { hasText: new RegExp(`^${text}$`) });
+}
+
+/** Logs in from the login screen: types the address and password and taps "ورود" (what follows is the caller's to await). */
+export async function logIn(page: Page, member: { email: string; password: string }): Promise<void> {
+  await loginEmailBox(page).fill(member.email);
+  await loginPasswordBox(page).fill(member.password);
+  await loginButton(page, 'ورود').click();
 }
 
 /** The alert on top: title (null when it has none), sub-title (null when none) and button texts. */

@@ -1,13 +1,20 @@
+/**
+ * The app driver of every browser suite: open the app with a seeded store (`openApp`), read the store,
+ * the screen on top (`activePage`), the side menu (`openMenu`, `chooseMenuItem`), alerts and the progress
+ * indicator. The waits are in ./waits.ts; each area's endpoints, scripted answers and screen openers in its
+ * own module:
+ *
+ *   login           openApp(page)                     signup          openSignup (./account.ts)
+ *   news-list       openNewsList (./news.ts)          news-detail     openNewsDetail (./news.ts)
+ *   funds-list      openFundsList (./funds.ts)        fund-modal      openFund (./funds.ts)
+ *   donate          openDonate (./funds.ts)           payment-list    openPaymentList (./payments.ts)
+ *   project-list    openProjectList (./projects.ts)   about, contact  openAbout, openContact (./info.ts)
+ *
+ * Log in from the login screen with `logIn` (./account.ts); the version check's answer is in ./version.ts.
+ */
 import { expect, type Page } from '@playwright/test';
 
-/**
- * How long a test watches for something that must not happen (a second alert, another request, a late
- * write, a worker registering) before it checks that nothing did. It covers what a tap, a handled answer or
- * a start-up step would still set off: an Ionic overlay's entrance (about 300 ms), the handling of an answer
- * that has just come in, and the web app's worker registration, which follows within a second of the first
- * screen. Waits for something that does happen wait for that outcome instead.
- */
-export const QUIET_MS = 1000;
+import { TIME_LIMIT_MS } from './server';
 
 /** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
 export type StoreSeed = Partial<Record<'LoginInfo' | 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', unknown>>;
@@ -20,13 +27,25 @@ export const MEMBER_SEED: StoreSeed = { LoginInfo: MEMBER_LOGIN };
 /** The store's key prefix: the Preferences plugin's on the web. */
 export const STORE_PREFIX = 'CapacitorStorage.';
 
+/** The store entries that hold `seed`, by full key, as the app writes them. */
+export function storeEntries(seed: StoreSeed): Record<string, string> {
+  return Object.fromEntries(Object.entries(seed).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]));
+}
+
+/** What `openApp` does besides seeding the store. */
+export interface OpenOptions {
+  /** Store entries written as they are, by full key (for a value the app itself could not have written). */
+  readonly raw?: Record<string, string>;
+  /** Also waits until start-up has put its root screen on the main stack. */
+  readonly untilRoot?: boolean;
+}
+
 /**
  * Opens the app with the store holding `seed` (written once, before the first start only, so a
  * restart finds what the app itself wrote).
  */
-export async function openApp(page: Page, seed: StoreSeed = {}, raw: Record<string, string> = {}): Promise<void> {
-  const entries: Record<string, string> = { ...raw };
-  for (const [key, value] of Object.entries(seed)) entries[STORE_PREFIX + key] = JSON.stringify(value);
+export async function openApp(page: Page, seed: StoreSeed = {}, options: OpenOptions = {}): Promise<void> {
+  const entries = { ...options.raw, ...storeEntries(seed) };
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('orvane-test-seeded')) return;
     sessionStorage.setItem('orvane-test-seeded', '1');
@@ -35,6 +54,7 @@ export async function openApp(page: Page, seed: StoreSeed = {}, raw: Record<stri
   }, entries);
   // The app's own address: the base URL, which is a folder of the site in the web-app suite.
   await page.goto('./');
+  if (options.untilRoot) await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
 }
 
 /** The app's store as it is now, by key, parsed. */
@@ -207,4 +227,16 @@ export async function recordViolations(page: Page): Promise<() => Promise<string
     );
   });
   return () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+}
+
+/** The menu still opens and an entry still shows its screen (the funds list needs no server). */
+export async function expectMenuWorks(page: Page): Promise<void> {
+  await chooseMenuItem(page, 'صندوق\u200Cهای حمایتی');
+  await expect(activePage(page, 'page-funds-list')).toBeVisible();
+}
+
+/** Waits until no progress indicator is up, at the latest a moment after the time limit of a request sent at `sentAt`. */
+export async function expectIndicatorDown(page: Page, sentAt: number): Promise<void> {
+  const deadline = sentAt + TIME_LIMIT_MS + 1500;
+  await expect(loadingIndicator(page)).toHaveCount(0, { timeout: Math.max(800, deadline - Date.now()) });
 }

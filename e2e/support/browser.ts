@@ -1,3 +1,4 @@
+/** The machine's own Chromium, found for every suite, the bench and the scripts, and how it is started. */
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 

@@ -1,3 +1,4 @@
+/** The funds list, a fund's detail and its donation screen: their endpoints, openers and the amount alert. */
 import { expect, type Page } from '@playwright/test';
 
 import { activePage, chooseMenuItem, openApp, MEMBER_SEED, type StoreSeed } from './app';
@@ -8,8 +9,7 @@ export const FUNDS_MENU_TEXT = 'صندوق\u200Cهای حمایتی';
 
 /** Opens the app and the funds list from the side menu. */
 export async function openFundsList(page: Page, seed: StoreSeed = MEMBER_SEED): Promise<void> {
-  await openApp(page, seed);
-  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await openApp(page, seed, { untilRoot: true });
   await chooseMenuItem(page, FUNDS_MENU_TEXT);
   await expect(activePage(page, 'page-funds-list')).toBeVisible();
 }

@@ -1,3 +1,4 @@
+/** The about and contact screens: their endpoints and openers. */
 import type { Page } from '@playwright/test';
 
 import { activePage, chooseMenuItem, openApp, type StoreSeed } from './app';

@@ -1,3 +1,4 @@
+/** The news list and a news item's detail: their endpoints, openers, rows, and pictures served by the scripted server. */
 import { expect, type Page } from '@playwright/test';
 
 import { activePage, openApp, MEMBER_SEED, type StoreSeed } from './app';
@@ -48,6 +49,12 @@ export function archiveRow(page: Page) {
 /** The news detail modal. */
 export function newsDetail(page: Page) {
   return page.locator('ion-modal page-news-detail');
+}
+
+/** Opens the news detail of row `row` of the news list shown now, and waits for the modal to show. */
+export async function openNewsDetail(page: Page, row = 0): Promise<void> {
+  await newsList(page).locator('.news-row').nth(row).click();
+  await expect(newsDetail(page)).toBeVisible();
 }
 
 /** Closes the news detail with its close text and waits for the modal to be gone. */

@@ -1,3 +1,4 @@
+/** The donation list and a donation's receipt: their endpoints, opener, rows and the receipt's lines. */
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { activePage, chooseMenuItem, openApp, type StoreSeed } from './app';
@@ -15,8 +16,7 @@ const FA_YEH = '\u06CC';
 
 /** Opens the app with this store and chooses the donation list from the side menu. */
 export async function openPaymentList(page: Page, seed: StoreSeed): Promise<void> {
-  await openApp(page, seed);
-  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await openApp(page, seed, { untilRoot: true });
   await chooseMenuItem(page, PAYMENTS_MENU_TEXT);
   await expect(paymentList(page)).toBeVisible();
 }

@@ -1,3 +1,4 @@
+/** The project list and a project's detail: their endpoints, openers and cards. */
 import { expect, type Page } from '@playwright/test';
 
 import { activePage, openApp, type StoreSeed } from './app';
@@ -10,8 +11,7 @@ export const PROJECT_STORE_KEY = 'listOfProjectSaveOnPhone';
 
 /** Opens the app, waits for its start-up root, then makes the project list the root through the test entrance. */
 export async function openProjectList(page: Page, seed: StoreSeed = {}, holdStoreReads = false): Promise<void> {
-  await openApp(page, seed);
-  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await openApp(page, seed, { untilRoot: true });
   await showProjectListHook(page, holdStoreReads);
   await expect(projectList(page)).toBeVisible();
 }
@@ -52,4 +52,11 @@ export function svgPicture(width: number, height: number): { body: string; conte
     body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#4169e1"/></svg>`,
     contentType: 'image/svg+xml',
   };
+}
+
+/** Makes the project list the root through the test build's entrance, once start-up has chosen its own root. */
+export async function showProjectList(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await showProjectListHook(page);
+  await expect(page.locator('page-project-list:not(.ion-page-hidden)')).toBeVisible();
 }

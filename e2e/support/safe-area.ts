@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import capacitorConfig from '../../capacitor.config';
-import { settle } from './a11y';
+import { animationsEnded } from './waits';
 
 /**
  * Drawing edge to edge: the app runs under the status bar and the navigation bar, and the web view is
@@ -205,7 +205,7 @@ export async function bandIntrusions(page: Page, top: number, bottom: number): P
     );
 
   // Each scan waits until nothing moves, so a toast or a menu is measured where it comes to rest.
-  await settle(page);
+  await animationsEnded(page);
   const asShown = await scan(false);
   await page.evaluate(async () => {
     const roots: Array<Document | ShadowRoot> = [document];
@@ -223,7 +223,7 @@ export async function bandIntrusions(page: Page, top: number, bottom: number): P
     // Rows that were off screen (content-visibility: auto) are laid out in the next frames.
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
-  await settle(page);
+  await animationsEnded(page);
   return [...asShown, ...(await scan(true))];
 }
 

@@ -1,4 +1,11 @@
+/**
+ * The foundation's server as the scripted suites see it: `ScriptedServer` answers each path as a test
+ * scripts it and records every request; `HeldAnswers` holds a path's requests until the test lets them go.
+ */
 import { expect, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
+
+/** The browser-test build's time limit per request (src/environments/environment.e2e.ts). */
+export const TIME_LIMIT_MS = 3000;
 
 /** The host of the browser-test build; nothing answers there unless a test scripts it. */
 export const TEST_HOST = 'orvane.test';
@@ -148,4 +155,43 @@ async function respond(route: Route, answer: Answer): Promise<void> {
       headers: { 'Access-Control-Allow-Origin': '*' },
     })
     .catch(() => undefined); // the page may have gone (a restart) before the answer
+}
+
+/**
+ * Holds every request to one path until the test lets it go, so a test decides when, and in which
+ * order, answers arrive. Page routes take precedence over the scripted server's context route.
+ */
+export class HeldAnswers {
+  private readonly held: Route[] = [];
+
+  private constructor() {}
+
+  static async on(page: Page, path: string): Promise<HeldAnswers> {
+    const holder = new HeldAnswers();
+    await page.route(
+      (url) => url.hostname === TEST_HOST && url.pathname === path,
+      (route) => void holder.held.push(route),
+    );
+    return holder;
+  }
+
+  /** How many requests have come so far. */
+  get count(): number {
+    return this.held.length;
+  }
+
+  /** Waits until `count` requests are being held. */
+  async waitFor(count: number): Promise<void> {
+    await expect.poll(() => this.held.length, { intervals: [20, 50, 100] }).toBeGreaterThanOrEqual(count);
+  }
+
+  /** Answers held request number `index` (0 is the first sent) with a 200 text answer. */
+  async release(index: number, body: string): Promise<void> {
+    await this.held[index].fulfill({
+      status: 200,
+      contentType: 'text/html; charset=UTF-8',
+      body,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    });
+  }
 }

@@ -1,3 +1,4 @@
+/** The web-app suite's server: the production build behind nginx with the deployment's configuration, one per test. */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   accessSync,

@@ -1,3 +1,4 @@
+/** Hiding and showing the app's window, as switching tabs does. */
 import type { Page } from '@playwright/test';
 
 type VisibilityWindow = Window & { orvaneVisibility?: (state: DocumentVisibilityState) => void };

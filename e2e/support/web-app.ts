@@ -1,3 +1,4 @@
+/** The installable web app under test: its build, folder and server host, its worker's manifest and cache, going offline. */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -8,6 +9,7 @@ import { environment } from '../../src/environments/environment';
 import { activePage, openApp } from './app';
 import { ScriptedServer } from './server';
 import { DEPLOY_FOLDER, StaticSite } from './static-site';
+import { SAME_VERSION, VERSION_PATH } from './version';
 
 /** The production build under test (scripts/run-e2e.mjs builds it for the folder below). */
 export const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/pwa/browser';
@@ -21,10 +23,6 @@ export const APP_FOLDER = DEPLOY_FOLDER;
 
 /** The foundation's server of the production build; every answer from it is scripted per test. */
 export const SERVER_HOST = environment.serverHost;
-
-export const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
-/** A version answer that asks for nothing. */
-export const SAME_VERSION = { json: { version: 1.3, update: 0, force: 0 } };
 
 /** The service worker's manifest of the build in `dir`. */
 export interface WorkerManifest {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { APP_STATES, contrastRatio, scriptEveryScreen, settle } from '../../support/a11y';
+import { APP_STATES, contrastRatio, scriptEveryScreen } from '../../support/a11y';
+import { animationsEnded } from '../../support/waits';
 import {
   PHONE_INSETS,
   applyInsets,
@@ -30,7 +31,7 @@ for (const insets of PHONE_INSETS) {
         await applyInsets(page, insets);
         await scriptEveryScreen(page);
         await state.reach(page);
-        await settle(page);
+        await animationsEnded(page);
         // The insets really reach Ionic, so the checks below measure something.
         expect(await ionicInsets(page)).toEqual({ top: insets.top, bottom: insets.bottom });
 

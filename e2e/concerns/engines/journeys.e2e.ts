@@ -22,10 +22,10 @@ import { HEADLINE_PATH, NEWS_LIST_PATH, servePictures } from '../../support/news
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, type PhoneFiles } from '../../support/payments';
 import { readPdf } from '../../support/pdf';
 import { ScriptedServer } from '../../support/server';
-import { APP_FOLDER, SAME_VERSION, VERSION_PATH } from '../../support/web-app';
+import { APP_FOLDER } from '../../support/web-app';
 import {
   alertShown,
-  openApp,
+  openAppIn,
   readStore,
   screenShown,
   sidesOf,
@@ -33,10 +33,11 @@ import {
   typeInto,
   valueOf,
   waitFor,
-} from '../../support/engine-app';
+} from './engine-app';
 import { EngineAppServer } from './app-server';
 import { freePort, openEngine, processErrors, type EngineName, type EngineSession } from './drivers';
 import { decodePng, inkAndPaper, layoutDifference, pixelAt } from './pictures';
+import { SAME_VERSION, VERSION_PATH } from '../../support/version';
 
 /** The builds under test: the browser-test build, and the production build for the installable web app. */
 const TEST_BUILD = process.env['E2E_APP_DIR'] ?? 'dist/e2e';
@@ -177,7 +178,7 @@ async function openFundDetail(session: EngineSession, fundID: number): Promise<s
 
 async function openReceiptOnPhone(world: World): Promise<void> {
   const { session, origin } = world;
-  await openApp(session, origin, MEMBER_SEED);
+  await openAppIn(session, origin, MEMBER_SEED);
   await screenShown(session, 'page-news-list');
   await chooseMenuEntry(session, MENU_ENTRIES[2], 'page-payment-list');
   await session.run(() => window.orvaneTest!.fakePhone({ filesShareable: true }));
@@ -201,14 +202,14 @@ const PICTURED: Array<[string, (world: World) => Promise<void>]> = [
   [
     'login',
     async ({ session, origin }) => {
-      await openApp(session, origin);
+      await openAppIn(session, origin);
       await screenShown(session, 'page-login');
     },
   ],
   [
     'news-list',
     async ({ session, origin }) => {
-      await openApp(session, origin, { ...MEMBER_SEED, newsList20LastUpdate: FRESH });
+      await openAppIn(session, origin, { ...MEMBER_SEED, newsList20LastUpdate: FRESH });
       await screenShown(session, 'page-news-list');
       await waitFor(session, 'the pictures drawn', () =>
         [...document.querySelectorAll<HTMLImageElement>('page-news-list img')].every((img) => img.complete),
@@ -218,7 +219,7 @@ const PICTURED: Array<[string, (world: World) => Promise<void>]> = [
   [
     'fund-detail',
     async ({ session, origin }) => {
-      await openApp(session, origin, MEMBER_SEED);
+      await openAppIn(session, origin, MEMBER_SEED);
       await screenShown(session, 'page-news-list');
       await chooseMenuEntry(session, MENU_ENTRIES[1], 'page-funds-list');
       await openFundDetail(session, 2);
@@ -265,7 +266,7 @@ const JOURNEYS: Journey[] = [
     build: 'test',
     script: () => newsAnswers(ScriptedServer.standalone()).answer(LOGIN_PATH, 'password is false', '1\n'),
     run: async ({ session, origin, script }) => {
-      await openApp(session, origin);
+      await openAppIn(session, origin);
       expect(await screenShown(session, 'page-login')).toBe('بنیاد Orvane');
       expect(await titleBarButtons(session, 'page-login')).toEqual([]);
       // The e-mail and password boxes are laid out left to right in a right-to-left screen.
@@ -325,7 +326,7 @@ const JOURNEYS: Journey[] = [
         .answer(ABOUT_PATH, { json: { text: '<p>بنیاد Orvane از دانشجویان حمایت می\u200Cکند.</p>' } })
         .answer(DONATION_LIST_PATH, { json: ROWS }),
     run: async ({ session, origin }) => {
-      await openApp(session, origin, { ...MEMBER_SEED, newsList20LastUpdate: STORED });
+      await openAppIn(session, origin, { ...MEMBER_SEED, newsList20LastUpdate: STORED });
       expect(await screenShown(session, 'page-news-list')).toBe('اخبار');
       expect(
         await waitFor(
@@ -376,7 +377,7 @@ const JOURNEYS: Journey[] = [
         '<!doctype html><title>bank</title>',
       ),
     run: async ({ session, origin, server }) => {
-      await openApp(session, origin, MEMBER_SEED);
+      await openAppIn(session, origin, MEMBER_SEED);
       await screenShown(session, 'page-news-list');
       await chooseMenuEntry(session, MENU_ENTRIES[1], 'page-funds-list');
       expect(await openFundDetail(session, 2)).toBe('صندوق حمایتی');
@@ -444,15 +445,12 @@ const JOURNEYS: Journey[] = [
         expect(paper).toBeGreaterThan(0.3);
       }
 
-      const pdf = readPdf(pdfBytes);
-      expect(pdf.info?.get('Title')).toBe(DOCUMENT_TITLE);
+      const pdf = await readPdf(pdfBytes);
+      expect(pdf.title).toBe(DOCUMENT_TITLE);
       expect(pdf.pages).toHaveLength(1);
       expect(pdf.pages[0].images.size).toBe(1);
       const [image] = [...pdf.pages[0].images.values()];
-      expect((image.dict.get('Width') as number) / (image.dict.get('Height') as number)).toBeCloseTo(
-        picture.width / picture.height,
-        2,
-      );
+      expect(image.width / image.height).toBeCloseTo(picture.width / picture.height, 2);
     },
   },
 ];
@@ -513,7 +511,7 @@ test.describe('the core journeys in every engine', () => {
   test('webkit: the installable web app: the worker controls the page after a reload; it starts offline with the stored news', async ({}, info) => {
     const script = newsAnswers(ScriptedServer.standalone()).answer(VERSION_PATH, SAME_VERSION);
     await inEngine('webkit', info, 'web-app', script, async ({ session, origin, server }) => {
-      await openApp(session, origin, MEMBER_SEED);
+      await openAppIn(session, origin, MEMBER_SEED);
       await screenShown(session, 'page-news-list');
       await expect.poll(() => rowTitles(session), { timeout: 10_000 }).toEqual(FRESH.map((n) => n.name));
       await waitFor(session, 'the worker active', async () => {

@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 /** A decoded picture: RGBA bytes, row by row. */
 export interface Picture {
@@ -7,68 +7,10 @@ export interface Picture {
   readonly rgba: Uint8Array;
 }
 
-/**
- * Decodes a PNG of 8-bit RGB or RGBA, grey or grey with alpha, not interlaced: what the engines'
- * screenshots and the app's receipt picture are. Anything else fails.
- */
+/** Decodes a PNG (any colour type and depth pngjs reads) into RGBA bytes. */
 export function decodePng(bytes: Buffer): Picture {
-  if (!bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    throw new Error('not a PNG');
-  }
-  let at = 8;
-  let header: { width: number; height: number; depth: number; colour: number; interlace: number } | undefined;
-  const data: Buffer[] = [];
-  while (at < bytes.length) {
-    const length = bytes.readUInt32BE(at);
-    const type = bytes.toString('latin1', at + 4, at + 8);
-    const chunk = bytes.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      header = {
-        width: chunk.readUInt32BE(0),
-        height: chunk.readUInt32BE(4),
-        depth: chunk[8],
-        colour: chunk[9],
-        interlace: chunk[12],
-      };
-    } else if (type === 'IDAT') data.push(chunk);
-    else if (type === 'IEND') break;
-    at += 12 + length;
-  }
-  if (!header) throw new Error('PNG without a header');
-  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[header.colour];
-  if (header.depth !== 8 || !channels || header.interlace !== 0) {
-    throw new Error(`PNG of depth ${header.depth}, colour type ${header.colour}, interlace ${header.interlace}`);
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const { width, height } = header;
-  const stride = width * channels;
-  const rows = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let x = 0; x < stride; x++) {
-      const left = x >= channels ? rows[y * stride + x - channels] : 0;
-      const up = y > 0 ? rows[(y - 1) * stride + x] : 0;
-      const upLeft = y > 0 && x >= channels ? rows[(y - 1) * stride + x - channels] : 0;
-      let value = line[x];
-      if (filter === 1) value += left;
-      else if (filter === 2) value += up;
-      else if (filter === 3) value += (left + up) >> 1;
-      else if (filter === 4) {
-        const p = left + up - upLeft;
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-        value += pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
-      }
-      rows[y * stride + x] = value & 0xff;
-    }
-  }
-  const rgba = new Uint8Array(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const pixel = rows.subarray(i * channels, (i + 1) * channels);
-    const [r, g, b] = channels >= 3 ? [pixel[0], pixel[1], pixel[2]] : [pixel[0], pixel[0], pixel[0]];
-    rgba.set([r, g, b, channels === 4 ? pixel[3] : channels === 2 ? pixel[1] : 255], i * 4);
-  }
-  return { width, height, rgba };
+  const { width, height, data } = PNG.sync.read(bytes);
+  return { width, height, rgba: data };
 }
 
 /** The RGBA values of one pixel. */

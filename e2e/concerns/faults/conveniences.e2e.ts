@@ -9,9 +9,9 @@ import {
   pullToRefresh,
   recordOpenedWindows,
   MEMBER_SEED,
-  QUIET_MS,
 } from '../../support/app';
-import { settle } from '../../support/a11y';
+import { quietWindow } from '../../support/waits';
+import { animationsEnded } from '../../support/waits';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail, openFund, openFundsList } from '../../support/funds';
 import { ABOUT_PATH, CONTACT_PATH, aboutBody, openAbout, openContact } from '../../support/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH } from '../../support/news';
@@ -48,7 +48,7 @@ test.describe('one request at a time', () => {
     await loginPasswordBox(page).fill('wrong');
     for (let i = 0; i < 3; i++) await loginButton(page, 'ورود').click();
     expect(await topAlert(page)).toEqual({ header: 'خطا', subHeader: 'رمز عبور اشتباه است.', buttons: ['باشه'] });
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second alert or login request');
     await expect(alertBox(page)).toHaveCount(1);
     expect(server.requestsTo(LOGIN_PATH)).toHaveLength(1);
     // Once answered, the next tap sends again.
@@ -66,7 +66,7 @@ test.describe('one request at a time', () => {
     await loginPasswordBox(page).fill('x');
     for (let i = 0; i < 3; i++) await loginButton(page, 'فراموشی رمز عبور').click();
     await expect(alertBox(page)).toBeVisible();
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second alert or password request');
     await expect(alertBox(page)).toHaveCount(1);
     expect(server.requestsTo(FORGOT_PATH)).toHaveLength(1);
   });
@@ -78,7 +78,7 @@ test.describe('one request at a time', () => {
     await activePage(page, 'page-contact').getByLabel('شرح پیام').fill('پیامی به اندازه کافی بلند');
     for (let i = 0; i < 3; i++) await activePage(page, 'page-contact').locator('ion-button.send-message').click();
     await expect(alertBox(page)).toBeVisible();
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second alert or message');
     await expect(alertBox(page)).toHaveCount(1);
     expect(server.requestsTo(CONTACT_PATH)).toHaveLength(1);
   });
@@ -167,7 +167,7 @@ test.describe('"تلاش دوباره" on the connection notice', () => {
       await screen.open(page);
       await expect(retryButton(page)).toBeVisible();
       await expect(loadingIndicator(page)).toHaveCount(0);
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'nothing is retried by itself');
       expect(server.requestsTo(screen.path)).toHaveLength(1);
       await retryButton(page).click();
       await expect(screen.shown(page).first()).toBeVisible();
@@ -239,13 +239,13 @@ test.describe('pull to refresh', () => {
       await list.open(page);
       await server.waitForRequests(list.path, 1);
       await expect(loadingIndicator(page)).toHaveCount(0);
-      await settle(page);
+      await animationsEnded(page);
       const refresher = activePage(page, list.screen).locator('ion-refresher');
       await pullToRefresh(page, list.screen);
       await server.waitForRequests(list.path, 2);
       await expect(refresher).toHaveClass(/refresher-refreshing/);
       await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'no third list request');
       expect(server.requestsTo(list.path)).toHaveLength(2);
     });
   }

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { MEMBER_SEED, QUIET_MS, activePage, pullToRefresh, type StoreSeed } from '../../support/app';
+import { MEMBER_SEED, activePage, pullToRefresh, type StoreSeed } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail, openFund, openFundsList } from '../../support/funds';
 import { ABOUT_PATH, aboutBody, openAbout } from '../../support/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList } from '../../support/news';
@@ -172,7 +173,7 @@ test.describe('lasting failure states', () => {
       await expect(block.locator('.failure-text')).toHaveText(c.stored ? STORED_TEXT : FAILED_TEXT);
       await expect(block.getByRole('button', { name: RETRY })).toBeVisible();
       // Nothing is retried by itself.
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'nothing is retried by itself');
       expect(server.requestsTo(c.path)).toHaveLength(1);
 
       await block.getByRole('button', { name: RETRY }).click();

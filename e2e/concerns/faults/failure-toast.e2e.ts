@@ -13,7 +13,6 @@ import {
 } from '../../support/account';
 import {
   MEMBER_SEED,
-  QUIET_MS,
   activePage,
   alertBox,
   chooseMenuItem,
@@ -21,6 +20,7 @@ import {
   openApp,
   readStore,
 } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { ABOUT_PATH } from '../../support/info';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundTile } from '../../support/funds';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from '../../support/news';
@@ -34,10 +34,10 @@ import {
   projectSummary,
 } from '../../support/projects';
 import { ScriptedServer } from '../../support/server';
+import { VERSION_PATH } from '../../support/version';
 
 const NOTICE = 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.';
 const RETRY = 'تلاش دوباره';
-const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
 const STORED_NEWS = [{ id: 4, name: 'خبر ذخیره\u200Cشده', date: '۱ دی', pic: '' }];
 
 /**
@@ -111,7 +111,7 @@ test.describe('connection notice', () => {
     await server.waitForRequests(VERSION_PATH);
     await expectNotice(page);
     await expect(page.locator('ion-toast').getByRole('button', { name: RETRY })).toBeVisible();
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second notice');
     // The list and the headline both failed: one notice for the screen, none for the version check.
     expect(await toasts()).toEqual([{ message: NOTICE, indicatorUp: false }]);
     await expect(list.locator('.news-row .row-title')).toHaveText(STORED_NEWS[0].name);
@@ -134,7 +134,7 @@ test.describe('connection notice', () => {
     await expect(activePage(page, 'page-about').locator('app-rich-text')).toHaveText('درباره');
     await expect.poll(async () => (await readStore(page))['newsList20LastUpdate']).toEqual(fresh);
     // The headline's failure has landed by the time the list has been stored; give a notice time to show.
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no notice on the other screen');
     expect(await toasts()).toEqual([]);
   });
 
@@ -153,7 +153,7 @@ test.describe('connection notice', () => {
     const detail = page.locator('ion-modal page-news-detail');
     await expect(detail.locator('app-rich-text')).toHaveText('متن');
     await server.waitForAnswers(NEWS_LIST_PATH);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no notice over the detail');
     expect(await toasts()).toEqual([]);
     await expect(detail).toBeVisible();
   });

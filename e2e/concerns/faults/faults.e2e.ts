@@ -7,23 +7,23 @@ import {
   chooseMenuItem,
   expectRestarted,
   markRunning,
+  expectMenuWorks,
   MEMBER_LOGIN,
+  openApp,
   readStore,
-  QUIET_MS,
 } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from '../../support/funds';
 import { CONTACT_PATH } from '../../support/info';
 import { HEADLINE_PATH, NEWS_LIST_PATH, rowTitles } from '../../support/news';
-import { PROJECT_INFORMATION_PATH, PROJECT_LIST_PATH, TIMELINE_REPORT_PATH } from '../../support/projects';
 import {
-  AppWatch,
-  HeldAnswers,
-  TIME_LIMIT_MS,
-  expectMenuWorks,
+  PROJECT_INFORMATION_PATH,
+  PROJECT_LIST_PATH,
+  TIMELINE_REPORT_PATH,
   showProjectList,
-  startApp,
-} from '../../support/hostile-answers';
-import { ScriptedServer } from '../../support/server';
+} from '../../support/projects';
+import { HeldAnswers, ScriptedServer, TIME_LIMIT_MS } from '../../support/server';
+import { AppWatch } from '../../support/watch';
 
 const STORED_NEWS = [{ id: 1, name: 'خبر ذخیره\u200Cشده', pic: '', date: '' }];
 const FRESH_NEWS = [{ id: 2, name: 'خبر تازه', pic: '', date: '' }];
@@ -38,7 +38,7 @@ test.describe('a restart abandons the requests in flight', () => {
     const watch = await AppWatch.on(page);
     const newsList = await HeldAnswers.on(page, NEWS_LIST_PATH);
     const headline = await HeldAnswers.on(page, HEADLINE_PATH);
-    await startApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
+    await openApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS }, { untilRoot: true });
     await newsList.waitFor(1);
     await headline.waitFor(1);
     expect(await rowTitles(page)).toEqual([STORED_NEWS[0].name]);
@@ -52,7 +52,7 @@ test.describe('a restart abandons the requests in flight', () => {
         answered ??= (async () => {
           await newsList.release(0, JSON.stringify(FRESH_NEWS));
           await headline.release(0, JSON.stringify({ id: 3, name: 'سرخط', pic: '', date: '' }));
-          await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+          await quietWindow(page, 'the old page, given the answers, writes nothing before it goes');
         })();
         await answered;
         await route.continue();
@@ -112,7 +112,7 @@ test.describe('a store that can be neither read nor written', () => {
       .locator('ion-button', { hasText: /^ورود$/ })
       .click();
     await server.waitForRequests(LOGIN_PATH);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'the app does not restart');
     expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     await expect(activePage(page, 'page-login')).toBeVisible();
 
@@ -128,7 +128,7 @@ test.describe('a store that can be neither read nor written', () => {
       subHeader: 'لطفاً دوباره تلاش کنید.',
       buttons: ['باشه'],
     });
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'the app does not restart after the alert');
     expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     await page.locator('ion-alert button', { hasText: 'باشه' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -147,7 +147,7 @@ test.describe('the time limit', () => {
     server.answer(FUND_AMOUNT_PATH, { body: '12.5', delayMs: late });
     server.answer(CONTACT_PATH, { body: '1', delayMs: late });
     const watch = await AppWatch.on(page);
-    await startApp(page, { LoginInfo: MEMBER_LOGIN });
+    await openApp(page, { LoginInfo: MEMBER_LOGIN }, { untilRoot: true });
 
     // Fund detail: the indicator comes down at the limit, the late name and amount never show.
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
@@ -157,7 +157,7 @@ test.describe('the time limit', () => {
     await expect(page.locator(LOADING)).toHaveCount(0);
     await server.waitForAnswers(FUND_DATA_PATH);
     await server.waitForAnswers(FUND_AMOUNT_PATH);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'the late fund answers fill nothing in');
     await expect(fundDetail(page).locator('.fund-name')).toHaveText('');
     await expect(fundDetail(page).locator('input.amount, ion-input.amount input')).toHaveValue('');
     await fundDetail(page).locator('ion-button', { hasText: 'بستن' }).click();
@@ -171,7 +171,7 @@ test.describe('the time limit', () => {
     const failed = await alertTexts(page);
     await closeAlert(page);
     await server.waitForAnswers(CONTACT_PATH);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'the late contact answer brings no alert');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(contact.locator('textarea.message-text')).toHaveValue('پیامی برای دفتر بنیاد، بلند و کامل');
     expect(failed.header).not.toBe('');
@@ -186,7 +186,7 @@ test.describe('answers in the reverse order of their requests', () => {
     await ScriptedServer.on(page);
     const data = await HeldAnswers.on(page, FUND_DATA_PATH);
     const amount = await HeldAnswers.on(page, FUND_AMOUNT_PATH);
-    await startApp(page, { LoginInfo: MEMBER_LOGIN });
+    await openApp(page, { LoginInfo: MEMBER_LOGIN }, { untilRoot: true });
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
     await fundTile(page, 2).click();
     await data.waitFor(1);
@@ -207,7 +207,7 @@ test.describe('answers in the reverse order of their requests', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify(STORED_PROJECTS));
     const information = await HeldAnswers.on(page, PROJECT_INFORMATION_PATH);
     const reports = await HeldAnswers.on(page, TIMELINE_REPORT_PATH);
-    await startApp(page, { LoginInfo: MEMBER_LOGIN });
+    await openApp(page, { LoginInfo: MEMBER_LOGIN }, { untilRoot: true });
     await showProjectList(page);
     await activePage(page, 'page-project-list').locator('.project-card').click();
     await information.waitFor(1);
@@ -227,18 +227,18 @@ test.describe('answers in the reverse order of their requests', () => {
   }) => {
     await ScriptedServer.on(page);
     const login = await HeldAnswers.on(page, LOGIN_PATH);
-    await startApp(page, {});
+    await openApp(page, {}, { untilRoot: true });
     await loginEmailBox(page).fill('member@mail.ir');
     await loginPasswordBox(page).fill('secret-pass');
     const press = activePage(page, 'page-login').locator('ion-button', { hasText: /^ورود$/ });
     await press.click();
     await press.click();
     await login.waitFor(1);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second login request');
     expect(login.count).toBe(1);
     await login.release(0, 'password is false');
     expect((await topAlert(page)).subHeader).toBe('رمز عبور اشتباه است.');
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second alert');
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 
@@ -247,7 +247,7 @@ test.describe('answers in the reverse order of their requests', () => {
   }) => {
     await ScriptedServer.on(page);
     const lists = await HeldAnswers.on(page, NEWS_LIST_PATH);
-    await startApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS });
+    await openApp(page, { LoginInfo: MEMBER_LOGIN, newsList20LastUpdate: STORED_NEWS }, { untilRoot: true });
     await lists.waitFor(1);
     // A second entry (the menu makes a new screen) sends a second request; it is answered first.
     await chooseMenuItem(page, 'اخبار');
@@ -273,7 +273,7 @@ test.describe('what the phone keeps', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify(STORED_PROJECTS));
     const logLines: string[] = [];
     page.on('console', (message) => logLines.push(message.text()));
-    await startApp(page, {});
+    await openApp(page, {}, { untilRoot: true });
     const password = 'Secret-Pass-4821';
     await loginEmailBox(page).fill('member@mail.ir');
     await loginPasswordBox(page).fill(password);

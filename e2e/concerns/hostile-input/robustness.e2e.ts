@@ -11,31 +11,34 @@ import {
   openSignup,
   VALID_SIGNUP,
 } from '../../support/account';
-import { activePage, chooseMenuItem, MEMBER_LOGIN, type StoreSeed } from '../../support/app';
+import {
+  activePage,
+  chooseMenuItem,
+  expectIndicatorDown,
+  expectMenuWorks,
+  loadingIndicator,
+  MEMBER_LOGIN,
+  openApp,
+  readStore,
+  screensSettled,
+  type StoreSeed,
+} from '../../support/app';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from '../../support/funds';
 import { ABOUT_PATH, CONTACT_PATH } from '../../support/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from '../../support/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, PAYMENTS_MENU_TEXT } from '../../support/payments';
-import { PROJECT_INFORMATION_PATH, PROJECT_LIST_PATH, TIMELINE_REPORT_PATH } from '../../support/projects';
 import {
-  AppWatch,
-  type AnswerKind,
-  type BadAnswer,
-  type ScreenState,
-  WRONG_KIND_TEXT,
-  badAnswers,
-  expectIndicatorDown,
-  expectMenuWorks,
-  prototypeState,
-  screenState,
-  settle,
+  PROJECT_INFORMATION_PATH,
+  PROJECT_LIST_PATH,
+  TIMELINE_REPORT_PATH,
   showProjectList,
-  startApp,
-  storedValues,
-} from '../../support/hostile-answers';
+} from '../../support/projects';
+import { type AnswerKind, type BadAnswer, WRONG_KIND_TEXT, badAnswers } from '../../support/hostile-answers';
+import { animationsEnded, nextTurn } from '../../support/waits';
+import { AppWatch, type ScreenState, prototypeState, screenState } from '../../support/watch';
 import { ScriptedServer } from '../../support/server';
+import { VERSION_PATH } from '../../support/version';
 
-const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
 const STORED_NEWS = [{ id: 5, name: 'خبر ذخیره\u200Cشده', pic: '', date: '۱۴۰۵/۰۹/۰۱' }];
 const STORED_PROJECTS = [
   { id: 7, name: 'پروژه ذخیره\u200Cشده', lastUpdate: '۱۴۰۵', albumArt: '', attainedDontaionPercent: 40 },
@@ -108,7 +111,7 @@ const amountBox = (page: Page) => fundDetail(page).locator('input.amount, ion-in
 type EndpointBase = Pick<EndpointCase, 'endpoint' | 'path' | 'kind' | 'also'>;
 
 const fillLogin = async (page: Page) => {
-  await startApp(page, {});
+  await openApp(page, {}, { untilRoot: true });
   await loginEmailBox(page).fill('member@mail.ir');
   await loginPasswordBox(page).fill('secret-pass');
 };
@@ -141,7 +144,7 @@ const CASES: EndpointCase[] = [
     path: VERSION_PATH,
     kind: 'object',
     also: {},
-    open: (page) => startApp(page, SEED),
+    open: (page) => openApp(page, SEED, { untilRoot: true }),
     trigger: async (page) => {
       await page.reload();
       await expect(activePage(page, 'page-news-list')).toBeVisible();
@@ -173,7 +176,7 @@ const CASES: EndpointCase[] = [
     kind: 'token',
     also: {},
     open: async (page) => {
-      await startApp(page, {});
+      await openApp(page, {}, { untilRoot: true });
       await openSignup(page);
       await fillSignup(page, VALID_SIGNUP);
     },
@@ -186,7 +189,7 @@ const CASES: EndpointCase[] = [
     path: NEWS_LIST_PATH,
     kind: 'list',
     also: { [HEADLINE_PATH]: 'object' },
-    open: (page) => startApp(page, SEED),
+    open: (page) => openApp(page, SEED, { untilRoot: true }),
     trigger: (page) => chooseMenuItem(page, 'اخبار'),
     sameScreen: false,
     showsName: true,
@@ -196,7 +199,7 @@ const CASES: EndpointCase[] = [
     path: HEADLINE_PATH,
     kind: 'object',
     also: { [NEWS_LIST_PATH]: 'list' },
-    open: (page) => startApp(page, SEED),
+    open: (page) => openApp(page, SEED, { untilRoot: true }),
     trigger: (page) => chooseMenuItem(page, 'اخبار'),
     sameScreen: false,
     showsName: true,
@@ -207,7 +210,7 @@ const CASES: EndpointCase[] = [
     kind: 'object',
     also: { [NEWS_LIST_PATH]: 'list', [HEADLINE_PATH]: 'object' },
     open: async (page) => {
-      await startApp(page, SEED);
+      await openApp(page, SEED, { untilRoot: true });
       await expect(activePage(page, 'page-news-list').locator('.news-row')).toHaveCount(1);
     },
     trigger: async (page) => {
@@ -236,7 +239,7 @@ const CASES: EndpointCase[] = [
   ).map((c): EndpointCase => ({
     ...c,
     open: async (page) => {
-      await startApp(page, SEED);
+      await openApp(page, SEED, { untilRoot: true });
       await chooseMenuItem(page, FUNDS_MENU_TEXT);
       await fundTile(page, 2).click();
       await expect(fundDetail(page).locator('.fund-name')).toHaveText('پژوهش');
@@ -251,7 +254,7 @@ const CASES: EndpointCase[] = [
     path: DONATION_LIST_PATH,
     kind: 'token-or-list',
     also: {},
-    open: (page) => startApp(page, SEED),
+    open: (page) => openApp(page, SEED, { untilRoot: true }),
     trigger: (page) => chooseMenuItem(page, PAYMENTS_MENU_TEXT),
     sameScreen: false,
     showsName: true,
@@ -262,7 +265,7 @@ const CASES: EndpointCase[] = [
     kind: 'object',
     also: { [DONATION_LIST_PATH]: 'token-or-list' },
     open: async (page) => {
-      await startApp(page, SEED);
+      await openApp(page, SEED, { untilRoot: true });
       await chooseMenuItem(page, PAYMENTS_MENU_TEXT);
       await expect(activePage(page, 'page-payment-list').locator('.donation-row')).toHaveCount(1);
     },
@@ -284,7 +287,7 @@ const CASES: EndpointCase[] = [
     path: PROJECT_LIST_PATH,
     kind: 'list',
     also: {},
-    open: (page) => startApp(page, SEED),
+    open: (page) => openApp(page, SEED, { untilRoot: true }),
     trigger: async (page) => {
       await showProjectList(page);
       await expect(activePage(page, 'page-project-list')).toBeVisible();
@@ -310,7 +313,7 @@ const CASES: EndpointCase[] = [
   ).map((c): EndpointCase => ({
     ...c,
     open: async (page) => {
-      await startApp(page, SEED);
+      await openApp(page, SEED, { untilRoot: true });
       await showProjectList(page);
       await activePage(page, 'page-project-list').locator('.project-card').first().click();
       await expect(activePage(page, 'page-project-detail').locator('.project-name')).toHaveText('پروژه هفت');
@@ -325,7 +328,7 @@ const CASES: EndpointCase[] = [
     path: ABOUT_PATH,
     kind: 'html',
     also: {},
-    open: (page) => startApp(page, SEED),
+    open: (page) => openApp(page, SEED, { untilRoot: true }),
     trigger: (page) => chooseMenuItem(page, 'درباره بنیاد'),
     sameScreen: false,
   },
@@ -335,7 +338,7 @@ const CASES: EndpointCase[] = [
     kind: 'token',
     also: {},
     open: async (page) => {
-      await startApp(page, SEED);
+      await openApp(page, SEED, { untilRoot: true });
       await chooseMenuItem(page, 'ارتباط با ما');
       const contact = activePage(page, 'page-contact');
       await contact.locator('input.sender-name').fill('مریم');
@@ -369,7 +372,7 @@ async function tryOne(
   bad: BadAnswer,
   baseline: { state?: ScreenState },
 ) {
-  const storeBefore = await storedValues(page);
+  const storeBefore = await readStore(page);
   const before = await screenState(page);
   const prototypes = await prototypeState(page);
   const escapedBefore = watch.escaped.length;
@@ -378,8 +381,11 @@ async function tryOne(
   const sentAt = Date.now();
   await c.trigger(page);
   await watch.waitForOutcome(c.endpoint, outcomes + 1);
-  await settle(page);
+  // The caller has handled the answer once its indicator is down and what it set off (an alert, a
+  // screen's change) has run and ended its entrance.
   await expectIndicatorDown(page, sentAt);
+  await nextTurn(page);
+  await animationsEnded(page);
 
   const alert = page.locator('ion-alert');
   const expectsAlert = bad.outcome === 'unknown' || (bad.outcome === 'failure' && c.failureAlert);
@@ -404,7 +410,7 @@ async function tryOne(
   }
 
   const after = await screenState(page);
-  const storeAfter = await storedValues(page);
+  const storeAfter = await readStore(page);
   if (bad.outcome === 'failure' || bad.outcome === 'unknown') {
     const reference = c.sameScreen ? before : (baseline.state ??= after);
     expect(comparable(after), 'what was on screen stays').toEqual(comparable(reference));
@@ -437,7 +443,11 @@ for (const c of CASES) {
       server.answer(VERSION_PATH, goodAnswer(VERSION_PATH, 'object'));
     const watch = await AppWatch.on(page);
     await c.open(page);
-    await settle(page, 300);
+    // The screen is shown and its own first requests have been answered and handled.
+    await screensSettled(page);
+    await expect(loadingIndicator(page)).toHaveCount(0);
+    await nextTurn(page);
+    await animationsEnded(page);
 
     const table = badAnswers(c.kind, GOOD[c.path] ?? {});
     const failures: string[] = [];

@@ -1,17 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, closeAlert, loginEmailBox, loginPasswordBox } from '../../support/account';
-import { activePage, chooseMenuItem, MEMBER_SEED, recordOpenedWindows, QUIET_MS } from '../../support/app';
+import { activePage, chooseMenuItem, MEMBER_SEED, openApp, recordOpenedWindows } from '../../support/app';
+import { nextTurn, quietWindow } from '../../support/waits';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from '../../support/funds';
 import { ABOUT_PATH } from '../../support/info';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH } from '../../support/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, PAYMENTS_MENU_TEXT } from '../../support/payments';
-import { PROJECT_INFORMATION_PATH, PROJECT_LIST_PATH, TIMELINE_REPORT_PATH } from '../../support/projects';
-import { AppWatch, dangerousMarkup, settle, showProjectList, startApp } from '../../support/hostile-answers';
+import {
+  PROJECT_INFORMATION_PATH,
+  PROJECT_LIST_PATH,
+  TIMELINE_REPORT_PATH,
+  showProjectList,
+} from '../../support/projects';
+import { AppWatch, dangerousMarkup } from '../../support/watch';
 import { ScriptedServer } from '../../support/server';
 import { XSS_PAYLOADS } from '../../support/fixtures/xss-payloads';
-
-const VERSION_PATH = '/assets/application/php/updateAlertSetting.php';
+import { VERSION_PATH } from '../../support/version';
 
 // The Content-Security-Policy is the second wall; with it bypassed, these tests show that the first
 // wall, the sanitiser and the plain-text bindings, stops every payload on its own.
@@ -54,7 +59,7 @@ async function runCorpus(
     for (const n of await watch.hookCalls()) ran.add(n);
   }
   // Handlers that fire late (a picture that fails to load, a focus, an animation) get their moment.
-  await page.waitForTimeout(QUIET_MS);
+  await quietWindow(page, 'no late handler of a payload runs');
   for (const n of await watch.hookCalls()) ran.add(n);
   if (!/^http:\/\/localhost:\d+\/$/.test(page.url())) problems.push(`the app page was navigated to ${page.url()}`);
   const count = payloads === ALL_AT_ONCE ? XSS_PAYLOADS.length : tried;
@@ -80,7 +85,7 @@ test.describe('lists: one row per payload', () => {
       JSON.stringify(XSS_PAYLOADS.map((p, i) => ({ donationID: i, name: p, amount: p, date: p }))),
     );
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     const news = activePage(page, 'page-news-list');
     await runCorpus(
       page,
@@ -133,7 +138,7 @@ test.describe('lists: one row per payload', () => {
     server.answer(TIMELINE_REPORT_PATH, JSON.stringify(XSS_PAYLOADS.map((p) => ({ date: p, name: p, text: p }))));
     server.answer(PROJECT_INFORMATION_PATH, JSON.stringify({ name: 'پروژه' }));
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     await showProjectList(page);
     const list = activePage(page, 'page-project-list');
     await runCorpus(
@@ -176,7 +181,7 @@ test.describe('one screen per payload', () => {
     const server = await ScriptedServer.on(page);
     server.answer(NEWS_LIST_PATH, JSON.stringify([{ id: 1, name: 'خبر', date: '', pic: '' }]));
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     const detail = page.locator('ion-modal page-news-detail');
     await runCorpus(
       page,
@@ -205,7 +210,7 @@ test.describe('one screen per payload', () => {
   test('headline: title and date', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     const headline = () => activePage(page, 'page-news-list').locator('button.headline');
     await runCorpus(
       page,
@@ -231,7 +236,7 @@ test.describe('one screen per payload', () => {
   test('fund detail: name, amount and description', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     await chooseMenuItem(page, FUNDS_MENU_TEXT);
     const amount = fundDetail(page).locator('input.amount, ion-input.amount input');
     await runCorpus(
@@ -263,7 +268,7 @@ test.describe('one screen per payload', () => {
     const server = await ScriptedServer.on(page);
     server.answer(DONATION_LIST_PATH, JSON.stringify([{ donationID: 1, name: 'حمایت', amount: '1', date: '' }]));
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     await chooseMenuItem(page, PAYMENTS_MENU_TEXT);
     const receipt = page.locator('ion-modal page-payment-detail');
     await runCorpus(
@@ -297,7 +302,7 @@ test.describe('one screen per payload', () => {
     server.answer(PROJECT_LIST_PATH, JSON.stringify([{ id: 7, name: 'پروژه', albumArt: '' }]));
     server.answer(TIMELINE_REPORT_PATH, '[]');
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     await showProjectList(page);
     const detail = activePage(page, 'page-project-detail');
     await runCorpus(
@@ -335,7 +340,7 @@ test.describe('one screen per payload', () => {
   test('about page', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     const outcomes = { count: 0 };
     await runCorpus(
       page,
@@ -346,7 +351,7 @@ test.describe('one screen per payload', () => {
         server.answer(ABOUT_PATH, payload);
         await chooseMenuItem(page, 'درباره بنیاد');
         await watch.waitForOutcome('aboutPage', ++outcomes.count);
-        await settle(page);
+        await nextTurn(page);
       },
       () => dangerousMarkup(activePage(page, 'page-about').locator('app-rich-text')),
     );
@@ -355,7 +360,7 @@ test.describe('one screen per payload', () => {
   test('forgotten-password answer as the alert sub-title', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, {});
+    await openApp(page, {}, { untilRoot: true });
     await loginEmailBox(page).fill('member@mail.ir');
     await loginPasswordBox(page).fill('x');
     await runCorpus(
@@ -383,7 +388,7 @@ test.describe('one screen per payload', () => {
   test('update prompt text', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, {});
+    await openApp(page, {}, { untilRoot: true });
     await runCorpus(
       page,
       watch,
@@ -409,7 +414,7 @@ test('the two detectors see markup that bypasses the sanitiser', async ({ page }
   // The control for every count above: markup put into the page unsanitised does run, and is reported.
   await ScriptedServer.on(page);
   const watch = await AppWatch.on(page);
-  await startApp(page, {});
+  await openApp(page, {}, { untilRoot: true });
   await page.evaluate(() => {
     const host = document.createElement('app-rich-text');
     host.innerHTML = '<img src="x" onerror="xssHook(7)"><a href="javascript:void 0">x</a>';
@@ -451,7 +456,7 @@ test.describe('addresses from the server', () => {
       JSON.stringify(PICTURES.map(([src], i) => ({ name: `گزارش ${i}`, text: `<img class="r${i}" src='${src}'>` }))),
     );
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     const news = activePage(page, 'page-news-list');
     await expect(news.locator('.news-row')).toHaveCount(PICTURES.length);
     const pictures = (images: Locator) => images.evaluateAll((els) => els.map((el) => el.getAttribute('src')));
@@ -537,12 +542,12 @@ test.describe('addresses from the server', () => {
     );
     const opened = await recordOpenedWindows(page);
     const watch = await AppWatch.on(page);
-    await startApp(page, MEMBER_SEED);
+    await openApp(page, MEMBER_SEED, { untilRoot: true });
     await activePage(page, 'page-news-list').locator('.news-row').click();
     const detail = page.locator('ion-modal page-news-detail');
     await expect(detail.locator('.title-band')).toHaveText('پیوندها');
     for (const i of LINKS.keys()) await detail.locator(`a.link-${i}`).click();
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no refused link opens');
     expect(await opened()).toEqual(LINKS.filter(([, ok]) => ok).map(([href]) => href));
     expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
 
@@ -553,7 +558,7 @@ test.describe('addresses from the server', () => {
       await page.reload();
       await page.locator('ion-alert button.alert-button', { hasText: 'بروزرسانی' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await settle(page, 100);
+      await nextTurn(page);
       // Each start records afresh, so what was opened is read before the next reload.
       const now = await opened();
       expect(now, url).toEqual(LINKS.find(([href]) => href === url)![2] ? [url] : []);
@@ -576,7 +581,7 @@ test.describe('the second wall', () => {
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
     });
-    await startApp(page, {});
+    await openApp(page, {}, { untilRoot: true });
     await page.evaluate(() => {
       const host = document.createElement('div');
       host.innerHTML = '<img src="x" onerror="xssHook(70)">';

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { APP_STATES, scriptEveryScreen, settle } from '../../support/a11y';
+import { APP_STATES, scriptEveryScreen } from '../../support/a11y';
+import { animationsEnded } from '../../support/waits';
 
 /**
  * Ionic scales its type with the phone's text size through the root font size (rem); the app's own
@@ -129,13 +130,13 @@ test.describe('200% text size, a title longer than its bar', () => {
       await doubleTextSize(page);
       await scriptEveryScreen(page);
       await APP_STATES.find((state) => state.name === name)!.reach(page);
-      await settle(page);
+      await animationsEnded(page);
       // Longer than any title of the app, so that it has to give way on either side.
       await page.evaluate(() => {
         const titles = document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-title');
         titles.forEach((title) => (title.textContent = 'عنوانی بسیار بلند برای آزمودن نوار بالای صفحه'));
       });
-      await settle(page);
+      await animationsEnded(page);
       expect(await titlesOverButtons(page)).toEqual([]);
     });
   }
@@ -153,7 +154,7 @@ for (const [width, height] of [
         await doubleTextSize(page);
         await scriptEveryScreen(page);
         await state.reach(page);
-        await settle(page, 'ignore');
+        await animationsEnded(page, 'ignore');
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
         // Pictures to look at: TEXT_SIZE_SHOTS names a folder to keep them in, else the test's output folder.
         const file = `${state.name.replace(/[^a-z]+/gi, '-')}-${width}x${height}.png`;

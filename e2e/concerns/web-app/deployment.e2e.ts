@@ -8,7 +8,7 @@ import { expect, type Download, type Locator, type Page } from '@playwright/test
 
 import { headerPolicy } from '../../../scripts/web-app/web-app-config';
 import { MEMBER_SEED, recordViolations } from '../../support/app';
-import { type PdfName, readPdf } from '../../support/pdf';
+import { readPdf } from '../../support/pdf';
 import {
   DONATION_LIST_PATH,
   PAYMENT_DETAILS_PATH,
@@ -18,18 +18,18 @@ import {
 } from '../../support/payments';
 import { ScriptedServer } from '../../support/server';
 import { DEPLOY_HEADERS, headersForTest } from '../../support/static-site';
+import { quietWindow } from '../../support/waits';
 import {
   APP_DIR,
   APP_FOLDER,
-  SAME_VERSION,
   SERVER_HOST,
-  VERSION_PATH,
   endpointAddresses,
   startFromWorker,
   test,
   waitUntilCached,
   workerManifest,
 } from '../../support/web-app';
+import { SAME_VERSION, VERSION_PATH } from '../../support/version';
 
 // The production build behind nginx with the deployment's own configuration (deploy/): what a
 // foundation's web server sends is what these tests see.
@@ -121,10 +121,10 @@ test('a receipt\u2019s picture and PDF are drawn under the deployment\u2019s hea
   expect(picture.blue, 'royal-blue letterhead in the PNG').toBeGreaterThan(0.02);
   expect(picture.dark, 'text in the PNG').toBeGreaterThan(0.002);
   // The PDF's one page draws one picture, which holds the same.
-  const [sheet] = readPdf(pdf).pages;
+  const [sheet] = (await readPdf(pdf)).pages;
   expect(sheet.images.size).toBe(1);
   const [[, image]] = [...sheet.images];
-  expect((image.dict.get('Filter') as PdfName).name).toBe('DCTDecode');
+  expect(image.filter).toBe('DCTDecode');
   const drawn = await pictureContent(page, image.data, 'image/jpeg');
   expect(drawn.blue, 'royal-blue letterhead in the PDF').toBeGreaterThan(0.02);
   expect(drawn.dark, 'text in the PDF').toBeGreaterThan(0.002);
@@ -274,8 +274,7 @@ test('a request that is not a GET leaves a stopped worker stopped; a GET it answ
     `${APP_FOLDER}index.html`,
   );
   expect(status).toBeGreaterThan(0);
-  // Given the time a start of the worker takes to be reported.
-  await page.waitForTimeout(500);
+  await quietWindow(page, 'the stopped worker is not started');
   expect(running()).toBe(false);
   await page.evaluate((path) => fetch(path), `${APP_FOLDER}manifest.webmanifest`);
   await expect.poll(running).toBe(true);

@@ -2,7 +2,8 @@ import { expect } from '@playwright/test';
 
 import { activePage } from '../../support/app';
 import { ScriptedServer } from '../../support/server';
-import { SAME_VERSION, SERVER_HOST, VERSION_PATH, goOffline, test, waitUntilCached } from '../../support/web-app';
+import { SERVER_HOST, goOffline, test, waitUntilCached } from '../../support/web-app';
+import { SAME_VERSION, VERSION_PATH } from '../../support/version';
 
 // The foundation's server has pages of its own (the website, the news archive, the bank page): the web
 // app goes into a folder of its own beside them, as the deployment guide (docs/deployment.md) says.

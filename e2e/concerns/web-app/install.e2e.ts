@@ -1,10 +1,12 @@
 import { chromium, devices, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 
 import { nativeApp } from '../../../src/environments/native-app';
-import { MENU_ENTRIES, activePage, alertTexts, openApp, openMenu, QUIET_MS } from '../../support/app';
+import { MENU_ENTRIES, activePage, alertTexts, openApp, openMenu } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { findBrowser } from '../../support/browser';
 import { ScriptedServer } from '../../support/server';
-import { SAME_VERSION, SERVER_HOST, VERSION_PATH, test } from '../../support/web-app';
+import { SERVER_HOST, test } from '../../support/web-app';
+import { SAME_VERSION, VERSION_PATH } from '../../support/version';
 
 const INSTALL = 'نصب برنامه';
 const MENU = MENU_ENTRIES;
@@ -152,7 +154,7 @@ test.describe('installing the web app', () => {
       await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
       await expect(page.locator('ion-menu ion-item')).toHaveText(MENU);
       await offerInstalling(page, 'dismissed');
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'the install entry stays away');
       await expect(page.locator('ion-menu ion-item')).toHaveText(MENU);
       expect(await promptsShown(page)).toBe(1);
     });
@@ -211,7 +213,7 @@ test.describe('installing the web app', () => {
     await offerInstalling(page, 'accepted');
     expect(await menuEntries(page)).toEqual(MENU);
     // In the browser the worker registers within a second of the first screen; here it never does.
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no worker registers');
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(site.requests.filter((request) => request.includes('worker'))).toEqual([]);
   });

@@ -6,16 +6,14 @@ import {
   HEADLINE_PATH,
   NEWS_DATA_PATH,
   NEWS_LIST_PATH,
-  newsDetail,
   rowTitles,
   servePictures,
+  openNewsDetail,
 } from '../../support/news';
 import { ScriptedServer } from '../../support/server';
 import {
   APP_FOLDER,
-  SAME_VERSION,
   SERVER_HOST,
-  VERSION_PATH,
   endpointAddresses,
   goOffline,
   picturesShown,
@@ -26,6 +24,7 @@ import {
   watchServerTraffic,
   workerManifest,
 } from '../../support/web-app';
+import { SAME_VERSION, VERSION_PATH } from '../../support/version';
 
 const CONNECTION_NOTICE = 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.';
 
@@ -119,8 +118,7 @@ test.describe('the web app without a network', () => {
 
     // A news item asks the server, fails, and says so with the connection notice; the list's notice goes
     // with the change of screen.
-    await activePage(page, 'page-news-list').locator('.news-row').first().click();
-    await expect(newsDetail(page)).toBeVisible();
+    await openNewsDetail(page);
     await expectConnectionNotice(page);
     await expect(page.locator('ion-toast')).toHaveCount(1);
     expect(traffic.failed.map((r) => new URL(r.url).pathname)).toContain(NEWS_DATA_PATH);

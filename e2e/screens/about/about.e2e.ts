@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { activePage, chooseMenuItem, loadingIndicator, recordOpenedWindows, QUIET_MS } from '../../support/app';
+import { activePage, chooseMenuItem, loadingIndicator, recordOpenedWindows } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { ABOUT_PATH, aboutBody, openAbout } from '../../support/info';
 import { ScriptedServer } from '../../support/server';
 
@@ -71,7 +72,7 @@ test.describe('about screen', () => {
       await server.waitForRequests(ABOUT_PATH);
       await expect(activePage(page, 'page-about').locator('ion-title')).toBeVisible();
       // An empty answer changes nothing: give it the time it would take to, then look at the body.
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'the empty answer changes nothing');
       expect(await aboutBody(page).evaluate((el) => el.innerHTML)).toBe('');
     });
   }
@@ -191,7 +192,7 @@ test.describe('about screen', () => {
     await aboutBody(page).locator('a.web').click();
     await expect.poll(opened).toEqual(['https://example.org/team']);
     await aboutBody(page).locator('a.bad').click();
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'the refused link opens nothing');
     expect(await opened()).toEqual(['https://example.org/team']);
     await expect(activePage(page, 'page-about')).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { QUIET_MS, activePage, recordOpenedWindows } from '../../support/app';
+import { activePage, recordOpenedWindows } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, donateScreen, fundDetail, openDonate } from '../../support/funds';
 import { failOpenedWindows } from '../../support/info';
 import { DONATION_LIST_PATH } from '../../support/payments';
@@ -38,7 +39,7 @@ test.describe('back from the bank', () => {
     await expect.poll(opened).toHaveLength(1);
     await expect(fundDetail(page)).toBeVisible();
     // Nothing is said before the member has left and come back.
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no offer before leaving for the bank');
     await expect(offer(page)).toHaveCount(0);
 
     await leaveAndComeBack(page);
@@ -70,7 +71,7 @@ test.describe('back from the bank', () => {
     await expect(offer(page)).toHaveCount(0);
     await expect(fundDetail(page)).toBeVisible();
     await leaveAndComeBack(page);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no offer without a bank visit');
     await expect(offer(page)).toHaveCount(0);
     expect(server.requestsTo(DONATION_LIST_PATH)).toHaveLength(0);
   });
@@ -80,7 +81,7 @@ test.describe('back from the bank', () => {
     await goToBank(page);
     await expect(donateScreen(page)).toBeVisible();
     await leaveAndComeBack(page);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no offer on the donation screen');
     await expect(offer(page)).toHaveCount(0);
   });
 });

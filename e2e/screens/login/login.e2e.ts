@@ -18,8 +18,8 @@ import {
   markRunning,
   openApp,
   readStore,
-  QUIET_MS,
 } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { ScriptedServer } from '../../support/server';
 
 test.describe('login screen', () => {
@@ -129,7 +129,7 @@ test.describe('login screen', () => {
     await loginEmailBox(page).fill('a@b.ir');
     await loginButton(page, 'ورود').click();
     await server.waitForRequests(LOGIN_PATH);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no alert or indicator for the answer');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(activePage(page, 'page-login')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { loadingIndicator, QUIET_MS } from '../../support/app';
+import { loadingIndicator } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import {
   HEADLINE_PATH,
   NEWS_DATA_PATH,
@@ -11,6 +12,7 @@ import {
   openNewsList,
   pictureAt,
   servePictures,
+  openNewsDetail,
 } from '../../support/news';
 import { ScriptedServer } from '../../support/server';
 
@@ -29,8 +31,7 @@ const ITEM = {
 async function openItem(page: import('@playwright/test').Page, index = 0): Promise<void> {
   await openNewsList(page);
   await expect(newsList(page).locator('.news-row')).toHaveCount(LIST.length);
-  await newsList(page).locator('.news-row').nth(index).click();
-  await expect(newsDetail(page)).toBeVisible();
+  await openNewsDetail(page, index);
 }
 
 test.describe('news detail', () => {
@@ -118,10 +119,10 @@ test.describe('news detail', () => {
     await openItem(page);
     await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
     await closeNewsDetail(page);
-    await newsList(page).locator('.news-row').first().click();
+    await openNewsDetail(page);
     await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
     await closeNewsDetail(page);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no further list or detail request');
     expect(server.requestsTo(NEWS_DATA_PATH).map((r) => r.body)).toEqual(['id=7', 'id=7']);
     expect(server.requestsTo(NEWS_LIST_PATH)).toHaveLength(1);
     expect(server.requestsTo(HEADLINE_PATH)).toHaveLength(1);

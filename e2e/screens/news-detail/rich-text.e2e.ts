@@ -1,8 +1,16 @@
 import { expect, test } from '@playwright/test';
 
-import { QUIET_MS, activePage, recordOpenedWindows } from '../../support/app';
+import { activePage, recordOpenedWindows } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { ABOUT_PATH, aboutBody, openAbout } from '../../support/info';
-import { NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList, servePictures } from '../../support/news';
+import {
+  NEWS_DATA_PATH,
+  NEWS_LIST_PATH,
+  newsDetail,
+  openNewsList,
+  servePictures,
+  openNewsDetail,
+} from '../../support/news';
 import { ScriptedServer } from '../../support/server';
 
 /** Opens one news item whose text is `text`, and waits for its title band. */
@@ -11,7 +19,7 @@ async function showNewsText(page: import('@playwright/test').Page, server: Scrip
     .answer(NEWS_LIST_PATH, { json: [{ id: 1, name: 'خبر', pic: '', date: '' }] })
     .answer(NEWS_DATA_PATH, { json: { name: 'خبر آزمایشی', date: '', pic: '', text } });
   await openNewsList(page);
-  await newsList(page).locator('.news-row').first().click();
+  await openNewsDetail(page);
   await expect(newsDetail(page).locator('.title-band')).toHaveText('خبر آزمایشی');
   return newsDetail(page).locator('app-rich-text .rich-text');
 }
@@ -47,7 +55,7 @@ test.describe('rich text', () => {
     await body.locator('a.bad').click();
     await body.locator('p.clickable').click();
     await expect.poll(() => body.locator('img.broken').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no hook call from the rich text');
     const calls = () => page.evaluate(() => (window as unknown as { orvaneHookCalls: string[] }).orvaneHookCalls);
     expect(await calls()).toEqual([]);
     expect(await opened()).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { activePage, chooseMenuItem, readStore, recordOpenedWindows, QUIET_MS } from '../../support/app';
+import { activePage, chooseMenuItem, readStore, recordOpenedWindows } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import {
   HEADLINE_PATH,
   NEWS_DATA_PATH,
@@ -17,6 +18,7 @@ import {
   releaseStoreReads,
   rowTitles,
   servePictures,
+  openNewsDetail,
 } from '../../support/news';
 import { ScriptedServer } from '../../support/server';
 import { FRESH, HEADLINE, STORED } from '../../support/fixtures/news';
@@ -124,7 +126,7 @@ test.describe('news list', () => {
     await chooseMenuItem(page, 'اخبار');
     await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
     await releaseStoreReads(page);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'the stored list does not come back');
     expect(await rowTitles(page)).toEqual(titles(FRESH));
     // From the moment the fresh list showed, nothing else did.
     const seen = await states();
@@ -144,7 +146,7 @@ test.describe('news list', () => {
       await openNewsList(page, { newsList20LastUpdate: STORED });
       await server.waitForRequests(NEWS_LIST_PATH);
       await server.waitForRequests(HEADLINE_PATH);
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'the bad answer replaces nothing');
       expect(await rowTitles(page)).toEqual(titles(STORED));
       expect((await readStore(page))['newsList20LastUpdate']).toEqual(STORED);
       // The headline answer was a list, not an object: the block stays empty.
@@ -161,7 +163,7 @@ test.describe('news list', () => {
 
     await chooseMenuItem(page, 'اخبار');
     await server.waitForRequests(NEWS_LIST_PATH, 2);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'the late stored list shows no rows');
     expect(await rowTitles(page)).toEqual([]);
   });
 
@@ -208,10 +210,10 @@ test.describe('news list', () => {
       .answer(NEWS_DATA_PATH, { json: { name: 'خبر' } });
     await openNewsList(page);
     await expect.poll(() => rowTitles(page)).toEqual(titles(FRESH));
-    await newsList(page).locator('.news-row').first().click();
+    await openNewsDetail(page);
     await expect(newsDetail(page).locator('.title-band')).toHaveText('خبر');
     await closeNewsDetail(page);
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second list or headline request');
     expect(server.requestsTo(NEWS_LIST_PATH)).toHaveLength(1);
     expect(server.requestsTo(HEADLINE_PATH)).toHaveLength(1);
     expect(await rowTitles(page)).toEqual(titles(FRESH));

@@ -4,7 +4,7 @@ import { expect, test, type Download, type Locator, type Page } from '@playwrigh
 
 import { MEMBER_SEED, recordViolations } from '../../support/app';
 import { expectIndicatorGone, shownIndicator } from '../../support/funds';
-import { PdfName, readPdf } from '../../support/pdf';
+import { readPdf } from '../../support/pdf';
 import {
   DONATION_LIST_PATH,
   PAYMENT_DETAILS_PATH,
@@ -122,14 +122,14 @@ test.describe('receipt files in a browser', () => {
     }
 
     // The PDF: one A5 portrait page that draws one image, the same picture, fitted inside the margins.
-    const document = readPdf(pdf.bytes);
-    expect(document.info?.get('Title')).toBe(DOCUMENT_TITLE);
+    const document = await readPdf(pdf.bytes);
+    expect(document.title).toBe(DOCUMENT_TITLE);
     expect(document.pages).toHaveLength(1);
     const [sheet] = document.pages;
     expect(sheet.mediaBox).toEqual([0, 0, A5.width, A5.height]);
     expect(sheet.images.size).toBe(1);
     const [[name, picture]] = [...sheet.images];
-    expect((picture.dict.get('Filter') as PdfName).name).toBe('DCTDecode');
+    expect(picture.filter).toBe('DCTDecode');
     const drawn = new RegExp(`([\\d.]+) 0 0 ([\\d.]+) ([\\d.]+) ([\\d.]+) cm\\s+/${name} Do`).exec(sheet.content);
     expect(drawn).not.toBeNull();
     const [width, height, x, y] = drawn!.slice(1).map(Number);
@@ -139,7 +139,7 @@ test.describe('receipt files in a browser', () => {
     expect(x + width).toBeLessThanOrEqual(A5.width - A5.margin + 0.01);
     expect(y + height).toBeLessThanOrEqual(A5.height - A5.margin + 0.01);
     // The same picture at 300 pixels per inch of the page (points are 1/72 inch), and a JPEG that decodes.
-    const pictureSize = [picture.dict.get('Width'), picture.dict.get('Height')] as number[];
+    const pictureSize = [picture.width, picture.height];
     expect(pictureSize[0]).toBe(Math.min(image.width, Math.round((width / 72) * 300)));
     expect(pictureSize[1] / pictureSize[0]).toBeCloseTo(image.height / image.width, 2);
     const decoded = await page.evaluate(async (base64) => {
@@ -272,7 +272,7 @@ test.describe('receipt files on a phone', () => {
       [`${FILE_STEM}.png`, 'image/png'],
     ]);
     const [pdf, png] = written.map((file) => Buffer.from(file.base64, 'base64'));
-    expect(readPdf(pdf).info?.get('Title')).toBe(DOCUMENT_TITLE);
+    expect((await readPdf(pdf)).title).toBe(DOCUMENT_TITLE);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect(shared).toEqual([
       { title: DOCUMENT_TITLE, dialogTitle: DOCUMENT_TITLE, files: written.map((file) => file.address) },

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { MEMBER_SEED, QUIET_MS, STORE_PREFIX, activePage, chooseMenuItem, openApp, readStore } from '../../support/app';
+import { MEMBER_SEED, STORE_PREFIX, activePage, chooseMenuItem, openApp, readStore } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import { DONATION_LIST_PATH, openPaymentList, paymentList } from '../../support/payments';
 import { ScriptedServer } from '../../support/server';
 
@@ -26,9 +27,9 @@ function notice(page: Page) {
 /** Opens the app with a reminder stored as chosen at `chosenAt`. */
 async function startWithReminder(page: Page, choice: object, chosenAt: string): Promise<void> {
   await openApp(page, MEMBER_SEED, {
-    [STORE_PREFIX + 'givingReminder']: JSON.stringify({ choice, checkedAt: Date.parse(chosenAt) }),
+    raw: { [STORE_PREFIX + 'givingReminder']: JSON.stringify({ choice, checkedAt: Date.parse(chosenAt) }) },
+    untilRoot: true,
   });
-  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
 }
 
 test.describe('giving reminders', () => {
@@ -104,7 +105,7 @@ test.describe('giving reminders', () => {
     // The next start, the same day: already told.
     await page.reload();
     await expect(activePage(page, 'page-news-list')).toBeVisible();
-    await page.waitForTimeout(QUIET_MS);
+    await quietWindow(page, 'no second reminder notice');
     await expect(notice(page)).toHaveCount(0);
   });
 

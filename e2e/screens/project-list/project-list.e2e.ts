@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { activePage, chooseMenuItem, mainStackDepth, readStore, QUIET_MS } from '../../support/app';
+import { activePage, chooseMenuItem, mainStackDepth, readStore } from '../../support/app';
+import { quietWindow } from '../../support/waits';
 import {
   PROJECT_INFORMATION_PATH,
   PROJECT_LIST_PATH,
@@ -159,7 +160,7 @@ test.describe('project list', () => {
       await server.waitForRequests(PROJECT_LIST_PATH);
       await expect(projectCards(page)).toHaveCount(2);
       // The answer changes nothing: give it the time it would take to, then look again.
-      await page.waitForTimeout(QUIET_MS);
+      await quietWindow(page, 'the answer changes nothing');
       await expect(projectCards(page).locator('.project-name')).toHaveText(STORED.map((p) => String(p['name'])));
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect((await readStore(page))[PROJECT_STORE_KEY]).toEqual(STORED);

@@ -1,6 +1,6 @@
-import { STORE_PREFIX, type StoreSeed } from './app';
-import { BLANK_PATH } from '../concerns/engines/app-server';
-import type { EngineSession } from '../concerns/engines/drivers';
+import { STORE_PREFIX, storeEntries, type StoreSeed } from '../../support/app';
+import { BLANK_PATH } from './app-server';
+import type { EngineSession } from './drivers';
 
 /** How long a wait for something on the page lasts before the journey fails. */
 const WAIT_MS = 15_000;
@@ -28,10 +28,13 @@ export async function waitFor<A extends unknown[], T>(
   }
 }
 
-/** Opens the app at `origin` with the store holding `seed` and nothing else. */
-export async function openApp(session: EngineSession, origin: string, seed: StoreSeed = {}): Promise<void> {
+/**
+ * `openApp` for an engine session: opens the app at `origin` with the store holding `seed` and nothing
+ * else (the store is written from a blank page of the same origin first, as WebDriver has no init scripts).
+ */
+export async function openAppIn(session: EngineSession, origin: string, seed: StoreSeed = {}): Promise<void> {
   await session.goto(origin + BLANK_PATH);
-  const entries = Object.entries(seed).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+  const entries = Object.entries(storeEntries(seed));
   await session.run((pairs: string[][]) => {
     localStorage.clear();
     for (const [key, value] of pairs) localStorage.setItem(key, value);
