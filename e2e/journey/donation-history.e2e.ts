@@ -1,7 +1,7 @@
 import { expect, test } from './sandbox-test';
 
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
-import { shownIndicator } from '../support/funds';
+import { shownIndicator, BANK_PATH } from '../support/funds';
 import {
   amountLine,
   donationRows,
@@ -12,7 +12,6 @@ import {
   rowTexts,
 } from '../support/payments';
 
-const BANK_PATH = '/bank_functions/byApplicationPayment.php';
 const MEMBER_SEED = { LoginInfo: { status: true, username: SAMPLE_MEMBER.email } };
 const FULL_NAME = `${SAMPLE_MEMBER.name} ${SAMPLE_MEMBER.family}`;
 

@@ -52,8 +52,9 @@ export async function expectIndicatorGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** The bank payment address the donation screens open. */
-export const BANK_ADDRESS = 'https://orvane.test/bank_functions/byApplicationPayment.php';
+/** The bank payment page's path on the foundation's server, and the address the donation screens open. */
+export const BANK_PATH = '/bank_functions/byApplicationPayment.php';
+export const BANK_ADDRESS = `https://orvane.test${BANK_PATH}`;
 
 /** The alert of an amount outside the range, as `alertTexts` reads it. */
 export const AMOUNT_ALERT = {

@@ -16,6 +16,7 @@ import {
   openPaymentList,
   receipt,
 } from '../../support/payments';
+import { BANK_PATH } from '../../support/funds';
 import { ScriptedServer } from '../../support/server';
 import { DEPLOY_HEADERS, headersForTest } from '../../support/static-site';
 import { quietWindow } from '../../support/waits';
@@ -297,7 +298,7 @@ function groupFor(url: string, appOrigin: string): string | null {
 
 test('the built worker configuration: only picture files of the server go to the picture cache', () => {
   const host = `https://${SERVER_HOST}`;
-  const bank = `/bank_functions/byApplicationPayment.php?email=${encodeURIComponent('sara@mail.png')}&amount=5000`;
+  const bank = `${BANK_PATH}?email=${encodeURIComponent('sara@mail.png')}&amount=5000`;
   const cases = (app: string): Array<[what: string, url: string, group: string | null]> => [
     ['a news picture', `${host}/uploads/news/1403/photo.JPG`, 'server-pictures'],
     ['a project picture over plain HTTP', `http://${SERVER_HOST}/images/projects/12.png`, 'server-pictures'],
@@ -330,13 +331,13 @@ test('the running worker agrees: a bank-page address ending in ".png" is not kep
   server.answer(VERSION_PATH, SAME_VERSION);
   const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
   server.answer('/media/kept.svg', { contentType: 'image/svg+xml', body: svg });
-  server.answer('/bank_functions/byApplicationPayment.php', { contentType: 'image/png', body: 'bank page' });
+  server.answer(BANK_PATH, { contentType: 'image/png', body: 'bank page' });
   await page.goto('./');
   await waitUntilCached(page);
   const kept = `https://${SERVER_HOST}/media/kept.svg`;
-  const bank = `https://${SERVER_HOST}/bank_functions/byApplicationPayment.php?email=sara%40mail.png`;
+  const bank = `https://${SERVER_HOST}${BANK_PATH}?email=sara%40mail.png`;
   await page.evaluate((urls) => Promise.all(urls.map((url) => fetch(url, { mode: 'no-cors' }))), [kept, bank]);
   await expect.poll(() => page.evaluate((url) => caches.match(url).then((found) => !!found), kept)).toBe(true);
   expect(await page.evaluate((url) => caches.match(url).then((found) => !!found), bank)).toBe(false);
-  expect(server.requestsTo('/bank_functions/byApplicationPayment.php')).toHaveLength(1);
+  expect(server.requestsTo(BANK_PATH)).toHaveLength(1);
 });

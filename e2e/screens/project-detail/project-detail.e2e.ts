@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { mainStackDepth, recordOpenedWindows, type StoreSeed, MEMBER_SEED } from '../../support/app';
-import { shownIndicator } from '../../support/funds';
+import { BANK_ADDRESS, shownIndicator } from '../../support/funds';
 import {
   PROJECT_INFORMATION_PATH,
   PROJECT_LIST_PATH,
@@ -15,8 +15,6 @@ import {
   svgPicture,
 } from '../../support/projects';
 import { ScriptedServer, type Answer } from '../../support/server';
-
-const BANK = 'https://orvane.test/bank_functions/byApplicationPayment.php';
 
 const INFORMATION = {
   name: 'آزمایشگاه <نانو>\u200Cفناوری',
@@ -183,7 +181,7 @@ test.describe('project detail', () => {
 
     await donate.locator('input.amount').fill('50000');
     await donate.locator('ion-button.go-bank').click();
-    await expect.poll(opened).toEqual([`${BANK}?email=sara.r%40mail.ir&project=7&amount=50000`]);
+    await expect.poll(opened).toEqual([`${BANK_ADDRESS}?email=sara.r%40mail.ir&project=7&amount=50000`]);
 
     // Back on the detail: the indicator again and both requests again, over the previous figures and reports.
     await expect(projectDetail(page)).toBeVisible();
