@@ -32,12 +32,20 @@ export async function nextTurn(page: Page): Promise<void> {
  * refresher, until its request runs out of time) and the state is measured after it has ended.
  */
 export async function animationsEnded(page: Page, spinners: 'wait' | 'ignore' = 'wait'): Promise<void> {
+  // No named function inside the page function: tsx (scripts/screenshots.ts) would wrap it in a helper the
+  // page does not have.
   await page.waitForFunction((ignoreEndless) => {
     const roots: Array<Document | ShadowRoot> = [document];
     for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    const moving = (animation: Animation) =>
-      animation.playState === 'running' && !(ignoreEndless && animation.effect?.getTiming().iterations === Infinity);
-    return roots.every((root) => !root.getAnimations().some(moving));
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            (ignoreEndless && animation.effect?.getTiming().iterations === Infinity),
+        ),
+    );
   }, spinners === 'ignore');
 }
 
