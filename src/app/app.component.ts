@@ -137,10 +137,17 @@ export class MyApp implements AfterViewInit {
     });
   }
 
-  /** With a giving reminder stored, its code is loaded to schedule it or tell of one that came due. */
+  /**
+   * With a giving reminder stored, its code is loaded to schedule it or tell of one that came due. Nothing
+   * here may stop the start: a failure is logged, and the next start tries again.
+   */
   private async checkReminder(): Promise<void> {
-    const stored = await this.store.get('givingReminder');
-    if (stored) await (await this.loadReminders()).atStart(stored);
+    try {
+      const stored = await this.store.get('givingReminder');
+      if (stored) await (await this.loadReminders()).atStart(stored);
+    } catch (error) {
+      this.log.write(`reminder: the check at start failed: ${String(error)}`);
+    }
   }
 
   private async loadReminders(): Promise<import('../reminders/reminders').Reminders> {
