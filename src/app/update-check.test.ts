@@ -10,6 +10,7 @@ import { settle } from '../testing/turns';
 import { testSettings } from '../testing/test-settings';
 import { APP_SETTINGS } from '../services/settings';
 import { UPDATE_CANNOT_OPEN_TEXT } from './update-address';
+import { nativeApp } from '../environments/native-app';
 
 describe('UpdateCheck', () => {
   let server: FakeServer;
@@ -43,7 +44,7 @@ describe('UpdateCheck', () => {
           },
         },
         { provide: BrowserLauncher, useValue: { openInSystem: async (url: unknown) => opened.push(url) } },
-        { provide: APP_SETTINGS, useValue: testSettings({ updateHosts: ['example.test'] }) },
+        { provide: APP_SETTINGS, useValue: testSettings({ serverHost: 'example.test', updateStores: ['cafeBazaar'] }) },
         { provide: FirstScreen, useValue: { painted: new Promise<void>((resolve) => (painted = resolve)) } },
       ],
     });
@@ -90,14 +91,23 @@ describe('UpdateCheck', () => {
     expect(opened).toEqual(['https://example.test/app']);
   });
 
-  it.each(['http://example.test/app', 'https://example.test.evil/app', 'javascript:alert(1)'])(
-    'an update address the app does not open (%s): the prompt says so and its button opens nothing',
-    async (url) => {
-      await check.presentUpdateAlert({ header: 'h', forced: true, url });
-      const shown = alerts[0] as { message?: string; buttons: Array<{ handler?: () => void }> };
-      expect(shown.message).toBe(UPDATE_CANNOT_OPEN_TEXT);
-      shown.buttons.at(-1)!.handler!();
-      expect(opened).toEqual([]);
-    },
-  );
+  it("opens the app's own listing on a store the settings name", async () => {
+    await check.presentUpdateAlert({ header: 'h', forced: true, url: `https://cafebazaar.ir/app/${nativeApp.appId}` });
+    (alerts[0] as { buttons: Array<{ handler?: () => void }> }).buttons.at(-1)!.handler!();
+    expect(opened).toEqual([`https://cafebazaar.ir/app/${nativeApp.appId}`]);
+  });
+
+  it.each([
+    'http://example.test/app',
+    'https://example.test.evil/app',
+    'javascript:alert(1)',
+    'https://cafebazaar.ir/app/com.evil.fake',
+    `https://myket.ir/app/${nativeApp.appId}`,
+  ])('an update address the app does not open (%s): the prompt says so and its button opens nothing', async (url) => {
+    await check.presentUpdateAlert({ header: 'h', forced: true, url });
+    const shown = alerts[0] as { message?: string; buttons: Array<{ handler?: () => void }> };
+    expect(shown.message).toBe(UPDATE_CANNOT_OPEN_TEXT);
+    shown.buttons.at(-1)!.handler!();
+    expect(opened).toEqual([]);
+  });
 });

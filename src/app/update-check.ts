@@ -4,6 +4,7 @@ import { BrowserLauncher } from '../platform/browser-launcher';
 import { DebugLog } from '../services/debug-log';
 import { ServerClient } from '../services/server-client';
 import { APP_SETTINGS } from '../services/settings';
+import { nativeApp } from '../environments/native-app';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { FirstScreen } from './first-screen';
 import { UPDATE_CANNOT_OPEN_TEXT, allowedUpdateAddress } from './update-address';
@@ -41,8 +42,9 @@ export class UpdateCheck {
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
   async presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
-    // Only an https address on the server or a store the settings name is opened; the prompt says so otherwise.
-    const address = allowedUpdateAddress(prompt.url, this.settings);
+    // Only an https address on the server or the app's own listing on a store the settings name is opened;
+    // the prompt says so otherwise.
+    const address = allowedUpdateAddress(prompt.url, { ...this.settings, appId: nativeApp.appId });
     if (address === undefined) this.log.write(`update: not an address the app opens: ${JSON.stringify(prompt.url)}`);
     const update = { text: 'بروزرسانی', handler: () => void (address && this.browser.openInSystem(address)) };
     const alerts = await this.overlays.alerts();
