@@ -9,7 +9,10 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { request as httpRequest } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 
 import { hostNamesFor, isFromAnotherSite, isLoopback, isOwnHost, parseArgs, startSandbox } from './server';
 
@@ -191,22 +194,50 @@ test('a body over 1 MiB is answered 413', async (t) => {
   assert.equal((await post(`http://localhost:${port}`, VERSION)).status, 200);
 });
 
-test('a login is answered while 50 sign-ups are hashed', async (t) => {
-  t.mock.method(console, 'log', () => undefined);
-  const base = `http://localhost:${portOf(await sandbox('127.0.0.1'))}`;
+/** A sandbox in a process of its own, so that a request sent by the test is never held up by the sandbox's own work. */
+async function sandboxProcess(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-process-'));
+  const free = createNetServer().listen(0, '127.0.0.1');
+  await once(free, 'listening');
+  const port = (free.address() as AddressInfo).port;
+  await new Promise((done) => free.close(done));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'sandbox/server.ts', '--port', String(port), '--state', join(dir, 'state.json'), '--fresh'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  test.after(() => {
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  let out = '';
+  for await (const chunk of child.stdout) {
+    out += String(chunk);
+    if (out.includes('Orvane sandbox:')) break;
+  }
+  return `http://localhost:${port}`;
+}
+
+test('a login is answered while 50 sign-ups are hashed', async () => {
+  const base = await sandboxProcess();
   let signedUp = 0;
+  let firstAnswered!: () => void;
+  const first = new Promise<void>((resolve) => (firstAnswered = resolve));
   const signUps = Array.from({ length: 50 }, (_, i) =>
     post(base, '/assets/php/user/signup.php', `name=a&family=b&email=m${i}%40x&mobile=0912${i}&password=p${i}`)
       .then((response) => response.text())
       .then((answer) => {
         assert.equal(answer, '1');
         signedUp++;
+        firstAnswered();
       }),
   );
+  // Once the first sign-up is answered, the others are in and being hashed.
+  await first;
   const login = await post(base, '/assets/application/php/login.php', 'username=nobody%40x&password=p');
   assert.equal(await login.text(), 'not existed');
   const whileHashing = signedUp;
   await Promise.all(signUps);
-  assert.ok(whileHashing < 50, `the login was answered only after ${whileHashing} of 50 sign-ups`);
+  assert.ok(whileHashing < 25, `the login was answered only once ${whileHashing} of 50 sign-ups had been`);
   assert.equal(signedUp, 50);
 });
