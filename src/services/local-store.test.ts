@@ -106,6 +106,8 @@ describe('LocalStore', () => {
   const MONTHLY = { kind: 'monthly', day: 5, hour: 9 };
   const MEGABYTE = 'ا'.repeat(1 << 20);
   const REMOVED = undefined;
+  const NO_ADDRESS = { status: true, username: null };
+  const LOGGED_OUT = { status: false, username: null };
 
   // Each case: the key, what its stored text holds, and what the app reads (and the store then holds)
   // instead: REMOVED for nothing, else the value written in the bad one's place.
@@ -113,11 +115,10 @@ describe('LocalStore', () => {
     ['cut-off JSON', 'LoginInfo', '{"status": tr', REMOVED],
     ['a list in place of the record', 'LoginInfo', '[true, "a@b.ir"]', REMOVED],
     ['a status that is a text', 'LoginInfo', '{"status": "true", "username": "a@b.ir"}', REMOVED],
-    ['logged in without an address', 'LoginInfo', '{"status": true, "username": null}', REMOVED],
-    ['an address that is a number', 'LoginInfo', '{"status": true, "username": 1e999}', REMOVED],
-    ['an address that is a record', 'LoginInfo', '{"status": true, "username": {"a": null}}', REMOVED],
-    ['logged out with an address left in', 'LoginInfo', '{"status": false, "username": "a@b.ir"}', REMOVED],
-    ['a megabyte address', 'LoginInfo', JSON.stringify({ status: true, username: MEGABYTE }), REMOVED],
+    ['an address that is a number', 'LoginInfo', '{"status": true, "username": 1e999}', NO_ADDRESS],
+    ['an address that is a record', 'LoginInfo', '{"status": true, "username": {"a": null}}', NO_ADDRESS],
+    ['logged out with an address left in', 'LoginInfo', '{"status": false, "username": "a@b.ir"}', LOGGED_OUT],
+    ['a megabyte address', 'LoginInfo', JSON.stringify({ status: true, username: MEGABYTE }), NO_ADDRESS],
     ['null', 'LoginInfo', 'null', REMOVED],
     ['cut-off JSON', 'newsList20LastUpdate', '[{"title": "خبر"', REMOVED],
     ['a record in place of the list', 'newsList20LastUpdate', '{"0": {"title": "خبر"}}', REMOVED],
@@ -199,6 +200,7 @@ describe('LocalStore', () => {
   it.each<[StoreKey, unknown]>([
     ['LoginInfo', { status: true, username: '' }],
     ['LoginInfo', { status: false, username: null }],
+    ['LoginInfo', { status: true, username: null }],
     ['newsList20LastUpdate', []],
     ['givingReminder', null],
     ['givingReminder', { choice: { kind: 'friday', hour: 0 }, checkedAt: 0 }],

@@ -80,7 +80,8 @@ export interface StoredReading<T> {
  * version, cut off mid-write, edited by hand): a runaway one is refused before it is parsed.
  */
 const MAX_STORED_TEXT: Readonly<Record<StoreKey, number>> = {
-  LoginInfo: 4096,
+  // The record's status chooses the first screen whatever its address holds, so it is read at any length.
+  LoginInfo: Infinity,
   newsList20LastUpdate: 256 * 1024,
   listOfProjectSaveOnPhone: 256 * 1024,
   givingReminder: 1024,
@@ -101,14 +102,18 @@ function isWholeNumberIn(value: unknown, low: number, high: number): value is nu
   return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
 }
 
+/**
+ * The status alone chooses the first screen, whatever the address holds: a logged-in record keeps its
+ * status, and an address that is not a text of a sensible length reads as none.
+ */
 function readLoginInfo(value: unknown): StoredReading<LoginInfo> {
   if (!isPlainRecord(value)) return { value: undefined, fault: 'not a login record' };
   const { status, username } = value;
-  if (status === false && username === null) return { value: LOGGED_OUT };
-  if (status === true && typeof username === 'string' && username.length <= MAX_USERNAME_LENGTH) {
-    return { value: loggedIn(username) };
-  }
-  return { value: undefined, fault: 'neither a logged-in nor a logged-out record' };
+  if (status === false) return username === null ? { value: LOGGED_OUT } : { value: LOGGED_OUT, fault: 'an address' };
+  if (status !== true) return { value: undefined, fault: 'a status that is not true or false' };
+  if (username === null) return { value: { status: true, username: null } };
+  if (typeof username === 'string' && username.length <= MAX_USERNAME_LENGTH) return { value: loggedIn(username) };
+  return { value: { status: true, username: null }, fault: 'an address that is not one' };
 }
 
 function readList(value: unknown): StoredReading<readonly unknown[]> {
