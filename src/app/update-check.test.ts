@@ -19,7 +19,9 @@ describe('UpdateCheck', () => {
   let painted: () => void;
   let check: UpdateCheck;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The address rule is loaded when a prompt shows; loaded once here, a prompt then shows within a turn.
+    await import('./update-address');
     server = new FakeServer();
     alerts = [];
     opened = [];
@@ -60,8 +62,7 @@ describe('UpdateCheck', () => {
     await settle();
     expect(alerts).toEqual([]);
     painted();
-    await settle();
-    expect(alerts).toHaveLength(1);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0]).toMatchObject({ header: 'بروزرسانی', subHeader: 'نسخه تازه', backdropDismiss: true });
   });
 

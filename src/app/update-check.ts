@@ -7,7 +7,6 @@ import { APP_SETTINGS } from '../services/settings';
 import { nativeApp } from '../environments/native-app';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { FirstScreen } from './first-screen';
-import { UPDATE_CANNOT_OPEN_TEXT, allowedUpdateAddress } from './update-address';
 import { UpdatePrompt, updatePromptFor } from './version-check';
 
 /**
@@ -44,6 +43,8 @@ export class UpdateCheck {
   async presentUpdateAlert(prompt: UpdatePrompt): Promise<void> {
     // Only an https address on the server or the app's own listing on a store the settings name is opened;
     // the prompt says so otherwise.
+    // The rule is wanted only once a prompt shows, never at start-up.
+    const { UPDATE_CANNOT_OPEN_TEXT, allowedUpdateAddress } = await import('./update-address');
     const address = allowedUpdateAddress(prompt.url, { ...this.settings, appId: nativeApp.appId });
     if (address === undefined) this.log.write(`update: not an address the app opens: ${JSON.stringify(prompt.url)}`);
     const update = { text: 'بروزرسانی', handler: () => void (address && this.browser.openInSystem(address)) };
