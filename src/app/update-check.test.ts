@@ -9,6 +9,7 @@ import { UpdateCheck } from './update-check';
 import { settle } from '../testing/turns';
 import { testSettings } from '../testing/test-settings';
 import { APP_SETTINGS } from '../services/settings';
+import { DebugLog } from '../services/debug-log';
 import { UPDATE_CANNOT_OPEN_TEXT } from './update-address';
 import { nativeApp } from '../environments/native-app';
 
@@ -110,5 +111,17 @@ describe('UpdateCheck', () => {
     expect(shown.message).toBe(UPDATE_CANNOT_OPEN_TEXT);
     shown.buttons.at(-1)!.handler!();
     expect(opened).toEqual([]);
+  });
+
+  it('a prompt that cannot show is logged (the test run fails on a rejection left unhandled)', async () => {
+    const lines: string[] = [];
+    vi.spyOn(TestBed.inject(DebugLog), 'write').mockImplementation((line) => void lines.push(line));
+    TestBed.inject(OverlayControllers).alerts = async () => {
+      throw new Error('chunk failed to load');
+    };
+    server.outcome = JSON.stringify(OPTIONAL);
+    painted();
+    check.checkUpdate(1.3);
+    await vi.waitFor(() => expect(lines).toEqual([expect.stringContaining('chunk failed to load')]));
   });
 });

@@ -27,16 +27,20 @@ export class UpdateCheck {
    * painted: the prompt, and its code, are never part of the first frame.
    */
   checkUpdate(appVersion: number): void {
-    this.server.post('updateAlertSetting').then(
-      async (answer) => {
-        await this.firstScreen.painted;
-        const info = this.server.parseJson(answer, 'object');
-        if (!info) return;
-        const prompt = updatePromptFor(info, appVersion);
-        if (prompt) await this.presentUpdateAlert(prompt);
-      },
-      () => undefined,
-    );
+    this.server
+      .post('updateAlertSetting')
+      .then(
+        async (answer) => {
+          await this.firstScreen.painted;
+          const info = this.server.parseJson(answer, 'object');
+          if (!info) return;
+          const prompt = updatePromptFor(info, appVersion);
+          if (prompt) await this.presentUpdateAlert(prompt);
+        },
+        () => undefined,
+      )
+      // A prompt that cannot show (its code did not load) is logged; the start goes on.
+      .catch((error: unknown) => this.log.write(`update: the prompt could not show: ${String(error)}`));
   }
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
