@@ -127,6 +127,33 @@ test.describe('side menu', () => {
   });
 });
 
+test.describe('log-out whose code cannot be fetched', () => {
+  test('the member is told and stays logged in; nothing restarts', async ({ page }) => {
+    await ScriptedServer.on(page);
+    const login = { status: true, username: 'a@b.ir' };
+    await openApp(page, { LoginInfo: login });
+    await expect(activePage(page, 'page-news-list')).toBeVisible();
+    await markRunning(page);
+    // Log-out's own script cannot be fetched, as offline before the web app's worker has kept it.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('log-out: the record could not be written')) {
+        await route.abort('internetdisconnected');
+      } else {
+        await route.fulfill({ response });
+      }
+    });
+    await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
+    expect(await alertTexts(page)).toEqual({
+      header: 'خروج از حساب\u200Cکاربری انجام نشد.',
+      subHeader: 'لطفاً دوباره تلاش کنید.',
+      buttons: ['باشه'],
+    });
+    expect((await readStore(page))['LoginInfo']).toEqual(login);
+    expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
+  });
+});
+
 /** The app's own listing on the store the test build's settings name (its appId is the phone app's). */
 const STORE_LISTING = 'https://cafebazaar.ir/app/org.example.orvane';
 
