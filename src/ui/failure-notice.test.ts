@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import {
-  CONNECTION_FAILED_TEXT,
-  FailureNotice,
-  RETRY_TEXT,
-  UNREADABLE_ANSWER_TEXT,
-  UnreadableAnswer,
-} from './failure-notice';
+import { FailureNotice, UnreadableAnswer } from './failure-notice';
+import { CONNECTION_FAILED_TEXT, RETRY_TEXT, UNREADABLE_ANSWER_TEXT } from './notice-toasts';
 import { TransportError } from '../services/server-client';
 
 /** A stand-in toast: the options it was created with, and whether it was dismissed. */

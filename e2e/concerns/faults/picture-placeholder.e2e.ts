@@ -30,7 +30,7 @@ const NEWS = [1, 2].map((id) => ({ id, name: `خبر ${id}`, date: '۱ دی', pi
  * and whether its alt text is still there for a screen reader.
  */
 async function pictureState(picture: Locator) {
-  await expect(picture).toHaveClass(/picture-failed/);
+  await expect(picture).toHaveAttribute('srcset', /picture-placeholder/);
   return picture.evaluate((img: HTMLImageElement) => {
     const box = img.getBoundingClientRect();
     return {

@@ -19,13 +19,11 @@ describe('PictureFallbackDirective', () => {
     const seen = () => ({
       src: img.getAttribute('src'),
       srcset: img.getAttribute('srcset'),
-      failed: img.classList.contains('picture-failed'),
       alt: img.alt,
     });
     expect(seen()).toEqual({
       src: 'https://orvane.test/media/a.png',
       srcset: null,
-      failed: false,
       alt: 'خبر',
     });
 
@@ -34,7 +32,6 @@ describe('PictureFallbackDirective', () => {
     expect(seen()).toEqual({
       src: 'https://orvane.test/media/a.png',
       srcset: PICTURE_PLACEHOLDER,
-      failed: true,
       alt: 'خبر',
     });
 
@@ -43,7 +40,6 @@ describe('PictureFallbackDirective', () => {
     expect(seen()).toEqual({
       src: 'https://orvane.test/media/b.png',
       srcset: null,
-      failed: false,
       alt: 'خبر',
     });
   });

@@ -19,7 +19,6 @@ export const PICTURE_PLACEHOLDER = 'assets/imgs/picture-placeholder.svg';
   selector: 'img[appPictureFallback]',
   host: {
     '[attr.srcset]': 'failed() ? placeholder : null',
-    '[class.picture-failed]': 'failed()',
     '(error)': 'fallBack()',
   },
 })
