@@ -19,6 +19,7 @@ import {
   receipt,
 } from '../../support/payments';
 import { ScriptedServer } from '../../support/server';
+import { animationsEnded } from '../../support/waits';
 
 const DATE_LABEL = 'در تاریخ :';
 
@@ -51,6 +52,8 @@ test.describe('a phone on its side', () => {
     await newsList(page).locator('.news-row').click();
     const banner = newsDetail(page).locator('img.banner');
     await expect(banner).toHaveJSProperty('complete', true);
+    // Measured at rest, once the modal has slid in.
+    await animationsEnded(page);
     const box = (await banner.boundingBox())!;
     expect(box.width).toBeGreaterThan(800);
     expect(box.height).toBeLessThanOrEqual(headlineHeight + 0.5);
@@ -116,6 +119,8 @@ test.describe('the donation list and the receipt in a narrow or large-text scree
     await donationRows(page).first().click();
     const buttons = receipt(page).locator('.keep ion-button');
     await expect(buttons).toHaveCount(3);
+    await expect(buttons.first()).toBeVisible();
+    await animationsEnded(page, 'ignore');
     const outside: string[] = [];
     for (let width = 320; width <= 480; width++) {
       await page.setViewportSize({ width, height: 900 });
