@@ -590,11 +590,15 @@ const ms = (n: number) => `${Math.round(n)}`.padStart(5);
  */
 export async function responsiveness(
   browser: Browser,
-  options: { appOrigin: string; baselineOrigin: string; runs: number; traced: boolean },
+  options: { appOrigin: string; baselineOrigin: string; runs: number; traced: boolean; compareOrigin?: string },
 ): Promise<Results> {
   const sides = [
     appSide('member', options.appOrigin, true),
     appSide('visitor', options.appOrigin, false),
+    // Another build of the app (an earlier version's), measured in the same rounds to compare with.
+    ...(options.compareOrigin
+      ? [appSide('member before', options.compareOrigin, true), appSide('visitor before', options.compareOrigin, false)]
+      : []),
     baselineSide(options.baselineOrigin),
   ];
   const results = await measureTaps(browser, sides, options.runs, options.traced);
@@ -627,12 +631,15 @@ export async function responsiveness(
           Object.values(b[1].kinds).reduce((x, y) => x + y, 0) - Object.values(a[1].kinds).reduce((x, y) => x + y, 0),
       );
       for (const [key, split] of slowest.slice(0, side === 'baseline' ? 3 : 6)) {
+        const total = Object.entries(split.kinds).reduce((sum, [, v]) => sum + v, 0);
         const parts = Object.entries(split.kinds)
           .filter(([, v]) => v >= 1)
           .sort((a, b) => b[1] - a[1])
           .map(([kind, v]) => `${kind} ${Math.round(v)}`)
           .join(', ');
-        console.log(`  ${side}: ${key}: ${parts}${split.fetched.length ? `; fetched ${split.fetched.join(' ')}` : ''}`);
+        console.log(
+          `  ${side}: ${key} (${Math.round(total)}): ${parts}${split.fetched.length ? `; fetched ${split.fetched.join(' ')}` : ''}`,
+        );
       }
     }
   }

@@ -115,10 +115,12 @@ export class MyApp implements AfterViewInit {
     return this.updateCheck.presentUpdateAlert(prompt);
   }
 
-  /** Makes a new instance of the entry's screen the only screen on the main stack. */
+  /**
+   * Makes a new instance of the entry's screen the only screen on the main stack. The new root is made
+   * behind the closing menu, so that it is there as the menu slides away, not half a second later.
+   */
   async openPage(page: MenuPage): Promise<void> {
-    await this.menu.close();
-    await this.setRoot(page.component);
+    await Promise.all([this.menu.close(), this.setRoot(page.component)]);
   }
 
   /**

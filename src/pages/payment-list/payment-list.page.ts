@@ -175,6 +175,8 @@ export class PaymentListPage {
   }
 
   private async showReceipt(donationID: string | number): Promise<void> {
+    // The receipt's code comes while the details are asked for, not after them.
+    void this.screens.prefetch('paymentDetail');
     const details = await this.donations.details(donationID);
     if (!details) return;
     await this.screens.present('paymentDetail', {
