@@ -1,21 +1,10 @@
-import { cpSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 
+import { StaticFiles, contentType } from '../../sandbox/static-files';
 import { makeWorkerManifest } from '../helpers/web-app';
 import type { Answer, ScriptedServer } from '../helpers/server';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=UTF-8',
-  '.js': 'text/javascript; charset=UTF-8',
-  '.css': 'text/css; charset=UTF-8',
-  '.json': 'application/json; charset=UTF-8',
-  '.webmanifest': 'application/manifest+json; charset=UTF-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=UTF-8',
-};
 
 /** An empty page of the app's origin, where a test writes the store before the app's first start. */
 export const BLANK_PATH = '/engines-blank.html';
@@ -35,12 +24,16 @@ export class EngineAppServer {
   /** While true, every request fails like an unreachable network (the connection is dropped). */
   offline = false;
 
+  private readonly files: StaticFiles;
+
   private constructor(
-    private readonly appDir: string,
+    appDir: string,
     private readonly builtHost: string,
     private readonly script: ScriptedServer,
     private readonly folder: string,
   ) {
+    // Paths that name no file of the build are the scripted server's.
+    this.files = new StaticFiles(appDir, { caching: 'revalidate', indexFallback: false });
     this.server = createServer((request, response) => void this.handle(request, response));
   }
 
@@ -56,12 +49,7 @@ export class EngineAppServer {
   }): Promise<EngineAppServer> {
     const origin = `localhost:${options.port}`;
     pointBuildAt(options.buildDir, options.builtHost, options.copyDir, origin);
-    const site = new EngineAppServer(
-      resolve(options.copyDir),
-      options.builtHost,
-      options.script,
-      options.folder ?? '/',
-    );
+    const site = new EngineAppServer(options.copyDir, options.builtHost, options.script, options.folder ?? '/');
     await new Promise<void>((done, fail) => {
       site.server.once('error', fail);
       site.server.listen(options.port, '127.0.0.1', () => done());
@@ -91,18 +79,13 @@ export class EngineAppServer {
       return;
     }
     if (url.pathname.endsWith(BLANK_PATH)) {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+      response.writeHead(200, { 'Content-Type': contentType(BLANK_PATH), 'Cache-Control': 'no-store' });
       response.end('<!doctype html><meta charset="utf-8"><title>blank</title>');
       return;
     }
-    const file = this.fileFor(url.pathname);
-    if (file && method === 'GET') {
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      response.end(readFileSync(file));
-      return;
+    if (method === 'GET' && url.pathname.startsWith(this.folder)) {
+      const path = '/' + url.pathname.slice(this.folder.length);
+      if (this.files.serve(request, response, path)) return;
     }
     const answer = this.script.take({
       scheme: 'https',
@@ -117,14 +100,6 @@ export class EngineAppServer {
       return;
     }
     await this.respond(request, response, answer);
-  }
-
-  private fileFor(address: string): string | undefined {
-    if (!address.startsWith(this.folder)) return undefined;
-    const path = '/' + address.slice(this.folder.length);
-    const target = normalize(join(this.appDir, path === '/' ? 'index.html' : decodeURIComponent(path)));
-    if (!target.startsWith(this.appDir + sep) || !existsSync(target) || !statSync(target).isFile()) return undefined;
-    return target;
   }
 
   private async respond(request: IncomingMessage, response: ServerResponse, answer: Answer): Promise<void> {

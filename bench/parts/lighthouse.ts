@@ -11,6 +11,9 @@ import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { chromium } from '@playwright/test';
 
+import { memberWithNews, newsItems } from '../fixtures';
+import { PORTS, median, type BenchPart } from '../harness';
+
 /** What one Lighthouse run gives: scores 0-100, times in ms, bytes as transferred. */
 interface Judgement {
   performance: number;
@@ -41,16 +44,10 @@ const FIGURES: Array<[keyof Judgement, string, (value: number) => string]> = [
   ['bytes', 'bytes transferred', (v) => `${(v / 1000).toFixed(1)} kB`],
 ];
 
-export interface LighthouseTarget {
+interface LighthouseTarget {
   url: string;
   /** Keys and values written to the origin's localStorage before the run (none: an empty store). */
   store?: Record<string, string>;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Writes `store` into the origin's localStorage through a stand-in page, so nothing of the app is cached. */
@@ -156,7 +153,7 @@ function judgement(lhr: Result): Judgement {
 }
 
 /** Runs Lighthouse `runs` times on each target, ours and the baseline alternating, and prints the medians. */
-export async function lighthouseAlternating(
+async function lighthouseAlternating(
   label: string,
   chromePath: string,
   ours: LighthouseTarget,
@@ -187,3 +184,23 @@ export async function lighthouseAlternating(
   console.log(`  best-practice misses: ours ${distinct(a.flatMap((j) => j.bestPracticeMisses))}`);
   console.log(`                        baseline ${distinct(b.flatMap((j) => j.bestPracticeMisses))}`);
 }
+
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+
+/** Lighthouse on the login screen (empty store) and on the news list (a member and a list of 20 stored). */
+export const lighthouseRuns: BenchPart = {
+  builds: ['production'],
+  async run({ executablePath }) {
+    const ours = `http://localhost:${PORTS.oursDeployed}/`;
+    const baseline = { url: `http://localhost:${PORTS.baselineDeployed}/` };
+    await lighthouseAlternating('login screen (empty store)', executablePath, { url: ours }, baseline, LIGHTHOUSE_RUNS);
+    const stored = newsItems(20, `http://localhost:${PORTS.oursDeployed}`);
+    await lighthouseAlternating(
+      'news list (a member and a list of 20 stored)',
+      executablePath,
+      { url: ours, store: memberWithNews(stored) },
+      baseline,
+      LIGHTHOUSE_RUNS,
+    );
+  },
+};

@@ -1,4 +1,4 @@
-import { isFlagSet, updatePromptFor, versionDiffers } from './version-check';
+import { isFlagSet, updatePromptFor, versionDiffers } from './update-prompt';
 
 describe('version comparison', () => {
   it.each<[unknown, boolean]>([
