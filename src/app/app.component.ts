@@ -16,6 +16,7 @@ import { RootNavigator } from '../navigation/root-navigator';
 import { ScreenLoader } from '../navigation/screen-loader';
 import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-name';
 import { SCREEN_TABLE } from '../navigation/screen-table';
+import { afterNextPaint } from '../ui/first-paint';
 import { FirstScreen } from './first-screen';
 import { MenuEntries } from './menu-entries';
 import { NativeStart } from './native-start';
@@ -100,10 +101,14 @@ export class MyApp implements AfterViewInit {
 
   /**
    * Makes a new instance of the entry's screen the only screen on the main stack. The new root is made
-   * behind the closing menu, so that it is there as the menu slides away, not half a second later.
+   * behind the closing menu, so that it is there as the menu slides away, not half a second later; once
+   * the tap's own frame (the menu starting to close) has been painted, since building a screen takes
+   * longer than a frame on a slow phone.
    */
   async openPage(page: MenuPage): Promise<void> {
-    await Promise.all([this.menu.close(), this.setRoot(page.component)]);
+    const closed = this.menu.close();
+    await afterNextPaint();
+    await Promise.all([closed, this.setRoot(page.component)]);
   }
 
   /**

@@ -7,8 +7,9 @@
  * - INP: the longest Event Timing entry of the tap's interaction (as INP counts it; entries under 16 ms
  *   are not reported and count as 16);
  * - frame: from the tap to the first painted frame that shows the next screen: the frame after the one in
- *   which the next screen's element is attached and visible (no `ion-page-invisible`, not hidden), or, for a
- *   close or a back, in which the leaving element has moved or gone;
+ *   which the next screen's element is attached and visible (no `ion-page-invisible` or `ion-page-hidden`,
+ *   not hidden; for a back, the screen under the one that goes), or, for a modal's close, in which the
+ *   modal's page has moved or gone;
  * - end: from the tap to the end of its transition as Ionic tells it (`ionNavDidChange`,
  *   `ionModalDidPresent`, `ionModalDidDismiss`, the menu's `ionDidOpen` and `ionDidClose`).
  *
@@ -18,6 +19,12 @@
  * the scripts fetched in between are named.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+import { SAME_VERSION, SERVER_HOSTS, newsItems, scriptServer, seedMember } from '../fixtures';
+import { CONTEXT_OPTIONS, PORTS, THROTTLE, median, type BenchPart } from '../harness';
+
+/** Counted rounds of every side (each a fresh page making every move twice). */
+const ROUNDS = Number(process.env['BENCH_TAP_ROUNDS'] ?? 7);
 
 /** One tap: what to touch, how its next screen shows, and which event ends its transition. */
 interface Move {
@@ -47,7 +54,6 @@ export interface TraceSplit {
   fetched: string[];
 }
 
-const THROTTLE = 4;
 const TRANSITION_EVENTS = ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionDidOpen', 'ionDidClose'];
 
 const activeMenuButton = (page: string) => `ion-nav#main > ${page}:not(.ion-page-hidden) ion-menu-button`;
@@ -87,7 +93,7 @@ const MEMBER_MOVES: Move[] = [
   {
     name: 'donation screen → back',
     touch: 'ion-modal page-donate ion-back-button',
-    leaves: 'ion-modal page-donate',
+    shows: 'ion-modal page-fund-modal',
     ends: ['ionNavDidChange'],
   },
   {
@@ -125,7 +131,7 @@ const VISITOR_MOVES: Move[] = [
   {
     name: 'sign-up → back',
     touch: 'page-signup ion-back-button',
-    leaves: 'ion-nav#main > page-signup',
+    shows: 'ion-nav#main > page-login',
     ends: ['ionNavDidChange'],
   },
 ];
@@ -144,7 +150,7 @@ const BASELINE_MOVES: Move[] = [
   {
     name: 'push → back',
     touch: 'page-second ion-back-button',
-    leaves: 'ion-nav#main > page-second',
+    shows: 'ion-nav#main > page-home',
     ends: ['ionNavDidChange'],
   },
   { name: 'modal', touch: 'page-home ion-button.modal', shows: 'ion-modal page-modal', ends: ['ionModalDidPresent'] },
@@ -438,12 +444,6 @@ function splitTrace(events: TraceEvent[], sync: number, from: number, to: number
   return { kinds, fetched };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export interface Results {
   /** Median figures by side, then by move and use ("news row → news item (modal) first"). */
   medians: Map<string, Map<string, TapFigures>>;
@@ -476,51 +476,32 @@ export async function measureTaps(browser: Browser, sides: Side[], runs: number,
 
 export const MOVES = { member: MEMBER_MOVES, visitor: VISITOR_MOVES, baseline: BASELINE_MOVES };
 
-const SERVER = {
-  version: '/assets/application/php/updateAlertSetting.php',
-  newsList: '/assets/application/php/getWholeNewsList.php',
-  headline: '/assets/application/php/getMainNewsData.php',
-  newsItem: '/assets/application/php/getNewsData.php',
-  fundData: '/assets/application/php/fund/get_fund_data.php',
-  fundAmount: '/assets/application/php/fund/get_amount_of_fund.php',
-  donationList: '/assets/application/php/payment/getListOfDonation.php',
-  paymentDetails: '/assets/application/php/payment/get_payment_details.php',
-  about: '/assets/application/php/getAboutPage.php',
-};
-
 /** The foundation's server as the taps see it: every screen's answer at once. */
-function serverAnswers(origin: string): Record<string, string> {
-  const news = Array.from({ length: 20 }, (_, i) => ({
-    id: i + 1,
-    name: `خبر شماره ${i + 1} درباره فعالیت\u200Cهای بنیاد`,
-    pic: `${origin}/assets/imgs/funds/research.png`,
-    date: '۱۴۰۳/۰۵/۱۲',
-  }));
+function serverAnswers(origin: string) {
+  const news = newsItems(20, origin);
   return {
-    [SERVER.version]: JSON.stringify({ version: 1.3, update: 0, force: 0 }),
-    [SERVER.newsList]: JSON.stringify(news),
-    [SERVER.headline]: JSON.stringify(news[0]),
-    [SERVER.newsItem]: JSON.stringify({
+    updateAlertSetting: SAME_VERSION,
+    wholeNewsList: JSON.stringify(news),
+    mainNewsData: JSON.stringify(news[0]),
+    newsData: JSON.stringify({
       ...news[0],
       text: '<h3>متن</h3><p>پاراگراف خبر با <a href="https://x.test">پیوند</a>.</p>',
     }),
-    [SERVER.fundData]: JSON.stringify({ name: 'صندوق حمایت از دانشجویان', text: '<p>توضیح صندوق</p>' }),
-    [SERVER.fundAmount]: '12.5',
-    [SERVER.donationList]: JSON.stringify([
+    fundData: JSON.stringify({ name: 'صندوق حمایت از دانشجویان', text: '<p>توضیح صندوق</p>' }),
+    fundAmount: '12.5',
+    donationList: JSON.stringify([
       { donationID: 42, name: 'صندوق حمایت از دانشجویان', amount: '1,000,000', date: '۱۴۰۳/۰۲/۱۸' },
     ]),
-    [SERVER.paymentDetails]: JSON.stringify({
+    paymentDetails: JSON.stringify({
       target: 'صندوق حمایت از دانشجویان',
       fullname: 'سارا رضایی',
       billID: 318204657,
       date: '۱۴۰۳/۰۲/۱۸',
       amount: '1,000,000',
     }),
-    [SERVER.about]: '<p>درباره بنیاد</p>',
+    aboutPage: '<p>درباره بنیاد</p>',
   };
 }
-
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
 
 /** A fresh page of the app at `origin`, its server scripted, logged in (`member`) or not. */
 function appSide(name: string, origin: string, member: boolean): Side {
@@ -528,26 +509,11 @@ function appSide(name: string, origin: string, member: boolean): Side {
     name,
     moves: member ? MEMBER_MOVES : VISITOR_MOVES,
     async open(browser) {
-      const context = await browser.newContext(PHONE);
-      const answers = serverAnswers(origin);
-      await context.route(
-        (url) => url.hostname !== 'localhost',
-        (route) => {
-          const body = answers[new URL(route.request().url()).pathname];
-          return body === undefined
-            ? route.abort('internetdisconnected')
-            : route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', body });
-        },
-      );
-      if (member)
-        await context.addInitScript(() =>
-          localStorage.setItem(
-            'CapacitorStorage.LoginInfo',
-            JSON.stringify({ status: true, username: 'bench@orvane.test' }),
-          ),
-        );
+      const context = await browser.newContext(CONTEXT_OPTIONS);
+      await scriptServer(context, SERVER_HOSTS.production, serverAnswers(origin));
       await context.addInitScript(RECORDER);
       const page = await context.newPage();
+      if (member) await seedMember(page);
       await page.goto(origin + '/');
       await readyForTaps(page, member ? 'page-news-list .news-row' : 'page-login ion-title');
       return { context, page };
@@ -560,7 +526,7 @@ function baselineSide(origin: string): Side {
     name: 'baseline',
     moves: BASELINE_MOVES,
     async open(browser) {
-      const context = await browser.newContext(PHONE);
+      const context = await browser.newContext(CONTEXT_OPTIONS);
       await context.addInitScript(RECORDER);
       const page = await context.newPage();
       await page.goto(origin + '/');
@@ -645,3 +611,20 @@ export async function responsiveness(
   }
   return results;
 }
+
+/**
+ * The taps part: the production build against the baseline with a second page, BENCH_TAP_ROUNDS rounds;
+ * BENCH_TRACE=1 adds a traced round, BENCH_COMPARE_DIR another build measured beside this one.
+ */
+export const responsivenessPart: BenchPart = {
+  builds: ['production'],
+  async run({ browser }) {
+    await responsiveness(browser, {
+      appOrigin: `http://localhost:${PORTS.ours}`,
+      baselineOrigin: `http://localhost:${PORTS.baselineTaps}`,
+      runs: ROUNDS,
+      traced: !!process.env['BENCH_TRACE'],
+      compareOrigin: process.env['BENCH_COMPARE_DIR'] ? `http://localhost:${PORTS.compare}` : undefined,
+    });
+  },
+};
