@@ -504,7 +504,7 @@ function serverAnswers(origin: string) {
 }
 
 /** A fresh page of the app at `origin`, its server scripted, logged in (`member`) or not. */
-function appSide(name: string, origin: string, member: boolean): Side {
+export function appSide(name: string, origin: string, member: boolean): Side {
   return {
     name,
     moves: member ? MEMBER_MOVES : VISITOR_MOVES,
@@ -521,7 +521,7 @@ function appSide(name: string, origin: string, member: boolean): Side {
   };
 }
 
-function baselineSide(origin: string): Side {
+export function baselineSide(origin: string): Side {
   return {
     name: 'baseline',
     moves: BASELINE_MOVES,
