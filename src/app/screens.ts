@@ -17,9 +17,6 @@ export const MENU_PAGES: readonly MenuPage[] = [
 /** The menu's screens that start-up does not already hold. */
 const MENU_SCREENS: ScreenName[] = ['fundsList', 'paymentList', 'about', 'contact'];
 
-/** The screens one tap from the menu's: the fund detail and its donation screen, the receipt. */
-const ONE_TAP_FROM_MENU: ScreenName[] = ['fundModal', 'donate', 'paymentDetail'];
-
 /**
  * Every screen of the app. The two start-up screens are part of the start-up bundle; each other one is a
  * chunk of its own, imported the first time it is opened (or warmed up once the first screen has
@@ -49,10 +46,11 @@ export const SCREENS: ScreenTable = {
     contact: { load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) },
   },
   menu: MENU_PAGES,
-  // The screen one tap away from the first screen, then the menu's screens and those one tap from them.
+  // The screen one tap away from the first screen, then the menu's screens (each of which fetches the
+  // screens one tap from it once it is shown).
   warmUp: {
-    login: ['signup', ...MENU_SCREENS, ...ONE_TAP_FROM_MENU, 'newsDetail'],
-    newsList: ['newsDetail', ...MENU_SCREENS, ...ONE_TAP_FROM_MENU],
+    login: ['signup', ...MENU_SCREENS],
+    newsList: ['newsDetail', ...MENU_SCREENS],
   },
 };
 

@@ -59,16 +59,10 @@ describe('the screen table', () => {
   const menuScreens = SCREENS.menu.map((page) => page.component);
 
   it.each(['login', 'newsList'] as const)(
-    'after %s warms up every menu screen start-up does not hold, then the screens one tap from them, and no start-up screen',
+    'after %s warms up every menu screen start-up does not hold, and no start-up screen',
     (first) => {
       const [, ...later] = SCREENS.warmUp[first];
-      const lazyMenuScreens = menuScreens.filter((screen) => 'load' in SCREENS.screens[screen]);
-      expect(later.slice(0, lazyMenuScreens.length)).toEqual(lazyMenuScreens);
-      expect(later.slice(lazyMenuScreens.length)).toEqual(
-        first === 'login'
-          ? ['fundModal', 'donate', 'paymentDetail', 'newsDetail']
-          : ['fundModal', 'donate', 'paymentDetail'],
-      );
+      expect(later).toEqual(menuScreens.filter((screen) => 'load' in SCREENS.screens[screen]));
       expect(SCREENS.warmUp[first].every((screen) => 'load' in SCREENS.screens[screen])).toBe(true);
     },
   );

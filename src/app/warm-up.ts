@@ -9,9 +9,9 @@ import { loadSanitizer } from '../ui/rich-text/load-sanitizer';
 
 /**
  * Fetches the code one tap away once the first screen has painted, one piece per idle moment: the
- * screen the first one opens, the modal controller, the menu's screens and those one tap from them (as
- * the screen table lists them), then the indicator, notice and alert controllers and the sanitiser of
- * rich text (the news item, the fund detail and the about screen show it).
+ * screen the first one opens, the modal controller, the menu's screens (as the screen table lists them),
+ * then the indicator, notice and alert controllers and the sanitiser of rich text (the news item, the fund
+ * detail and the about screen show it).
  */
 @Injectable({ providedIn: 'root' })
 export class WarmUp {

@@ -5,7 +5,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { ModalNavComponent } from './modal-nav/modal-nav.component';
 import { DebugLog } from '../services/debug-log';
 import { FailureNotice } from '../ui/failure-notice';
-import { afterNextPaint } from '../ui/first-paint';
+import { afterNextPaint, runWhenIdle } from '../ui/first-paint';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { TransportError } from '../services/server-client';
 import { TapGuard } from '../ui/tap-guard';
@@ -75,6 +75,14 @@ export class ScreenLoader {
       );
       await modal.present();
     });
+  }
+
+  /**
+   * Fetches the code of the screens one tap from a screen just shown, one after another, each once the main
+   * thread is idle, so that the tap finds it loaded.
+   */
+  prefetchWhenIdle(screens: readonly ScreenName[]): Promise<void> {
+    return runWhenIdle(screens.map((screen) => () => this.prefetch(screen)));
   }
 
   /** Fetches a screen's code ahead of its first use; a failure here tells nobody (the tap will). */

@@ -40,7 +40,7 @@ export interface ScreenTable {
   readonly menu: readonly MenuPage[];
   /**
    * The screens whose code is fetched once the first screen has painted, by first screen: first the one
-   * that screen opens, then the menu's and those one tap from them.
+   * that screen opens, then the menu's.
    */
   readonly warmUp: { readonly [first in StartScreen]: readonly [ScreenName, ...ScreenName[]] };
 }
