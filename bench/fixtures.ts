@@ -7,7 +7,7 @@ import '@angular/compiler';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { ScriptedServer, TEST_HOST, type Answer } from '../e2e/helpers/server';
+import { ScriptedServer, TEST_HOST, type Answer } from '../e2e/support/server';
 import { environment } from '../src/environments/environment';
 import { ENDPOINTS, type Endpoint } from '../src/services/server-client';
 

@@ -11,7 +11,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { LOCAL_HOSTS_ONLY, QUIET_CHROMIUM_ARGS } from '../e2e/helpers/browser';
+import { LOCAL_HOSTS_ONLY, QUIET_CHROMIUM_ARGS } from '../e2e/support/browser';
 
 export const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 export const THROTTLE = 4;

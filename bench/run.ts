@@ -18,7 +18,7 @@ import type { Server } from 'node:http';
 
 import { chromium } from '@playwright/test';
 
-import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../sandbox/static-files';
 import {
   APP_DIR,

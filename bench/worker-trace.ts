@@ -18,7 +18,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
 
-import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/helpers/browser';
+import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../sandbox/static-files';
 import { memberWithNews, newsItems, storeOnEveryStart } from './fixtures';
 import { APP_DIR, BROWSER_ARGS, CONTEXT_OPTIONS, LOGIN_PAINTED, newsListPainted } from './harness';
