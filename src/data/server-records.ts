@@ -34,11 +34,7 @@ export function textOf(record: unknown, key: string): string {
  * no item: shown, it would fill a screen with nothing and call that a success.
  */
 export function withAnyOf(record: JsonRecord | undefined, keys: readonly string[]): JsonRecord | undefined {
-  const filled = (key: string) => {
-    const value = fieldOf(record, key);
-    return value !== undefined && value !== null;
-  };
-  return record && keys.some(filled) ? record : undefined;
+  return keys.some((key) => fieldOf(record, key) != null) ? record : undefined;
 }
 
 /**

@@ -43,10 +43,9 @@ export class FailureNotice {
    * screens change, or when `owner` says its work has since succeeded (`withdraw`).
    */
   async connectionFailed(error: unknown, retry?: () => unknown, owner?: object): Promise<void> {
-    const kind =
-      error instanceof TransportError ? 'connection' : error instanceof UnreadableAnswer ? 'unreadable' : undefined;
-    if (!kind) return;
-    const asking = owner ?? {};
+    const unreachable = error instanceof TransportError;
+    if (!unreachable && !(error instanceof UnreadableAnswer)) return;
+    const asking = owner || {};
     this.asking = asking;
     if (!this.toasts) {
       const { NoticeToasts } = await import('./notice-toasts');
@@ -55,7 +54,7 @@ export class FailureNotice {
     // Withdrawn, or asked again, while its code was coming.
     if (this.asking !== asking) return;
     this.asking = undefined;
-    await this.toasts.show(kind, retry, owner);
+    await this.toasts.show(unreachable, retry, owner);
   }
 
   /**

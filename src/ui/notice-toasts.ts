@@ -16,9 +16,6 @@ export const RETRY_TEXT = 'تلاش دوباره';
 export const NOTICE_MS = 3500;
 export const NOTICE_WITH_RETRY_MS = 8000;
 
-/** What the notice tells of: a request that reached no server, or an answer the tap cannot go on with. */
-export type NoticeKind = 'connection' | 'unreadable';
-
 /** The notice on show: who asked for it, and its toast once made. */
 interface Shown {
   readonly owner: object | undefined;
@@ -37,13 +34,14 @@ export class NoticeToasts {
   /** The notice on show (or being made), if any. */
   private shown: Shown | undefined;
 
-  async show(kind: NoticeKind, retry: (() => unknown) | undefined, owner: object | undefined): Promise<void> {
+  /** Shows the notice of a request that reached no server (`unreachable`), else of an answer the tap cannot go on with. */
+  async show(unreachable: boolean, retry: (() => unknown) | undefined, owner: object | undefined): Promise<void> {
     const shown: Shown = { owner };
     const previous = this.shown;
     this.shown = shown;
     const toasts = await this.overlays.toasts();
     const toast = await toasts.create({
-      message: kind === 'connection' ? CONNECTION_FAILED_TEXT : UNREADABLE_ANSWER_TEXT,
+      message: unreachable ? CONNECTION_FAILED_TEXT : UNREADABLE_ANSWER_TEXT,
       duration: retry ? NOTICE_WITH_RETRY_MS : NOTICE_MS,
       position: 'bottom',
       color: 'dark',

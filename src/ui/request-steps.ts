@@ -28,8 +28,8 @@ export class RequestSteps {
   private readonly screen: Element | undefined = inject(ElementRef, { optional: true })?.nativeElement;
   /** How many pieces of this screen's work have ended with an answer. */
   private answers = 0;
-  /** True once these steps have asked for a notice that no later answer has taken down yet. */
-  private noticeAsked = false;
+  /** True once these steps have told of a failure in a notice that no later answer has taken down yet. */
+  private told = false;
 
   /**
    * Shows the indicator with `show` (the screen's `presentLoading`, which keeps it in `loading`), waits
@@ -103,8 +103,8 @@ export class RequestSteps {
     try {
       const result = await work;
       this.answers++;
-      if (this.noticeAsked) {
-        this.noticeAsked = false;
+      if (this.told) {
+        this.told = false;
         this.failureNotice.withdraw(this);
       }
       return result;
@@ -114,7 +114,7 @@ export class RequestSteps {
         const answersThen = this.answers;
         void before.then(() => {
           if (this.answers !== answersThen) return;
-          this.noticeAsked = true;
+          this.told = true;
           void this.failureNotice.connectionFailed(error, retry, this);
         });
       }

@@ -1,9 +1,10 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   computed,
   inject,
+  OnInit,
   signal,
-  ChangeDetectionStrategy,
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -61,7 +62,7 @@ interface DonationRowView {
     FailureStateComponent,
   ],
 })
-export class PaymentListPage {
+export class PaymentListPage implements OnInit {
   private readonly donations = inject(DonationsService);
   private readonly account = inject(AccountService);
   private readonly steps = inject(RequestSteps);
@@ -102,6 +103,11 @@ export class PaymentListPage {
   @ViewChild('reminderSlot', { read: ViewContainerRef, static: true }) private reminderSlot!: ViewContainerRef;
   /** True once the member has opened the giving reminder's control. */
   protected readonly reminderShown = signal(false);
+
+  ngOnInit(): void {
+    // A row's receipt is one tap away.
+    void this.screens.prefetchWhenIdle(['paymentDetail']);
+  }
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -178,6 +184,8 @@ export class PaymentListPage {
 
   /** Details that cannot be read leave nothing to show: the tap then ends in the notice, with its retry. */
   private async showReceipt(donationID: string | number): Promise<void> {
+    // The receipt's code comes while the details are asked for, not after them.
+    void this.screens.prefetch('paymentDetail');
     const details = await this.donations.details(donationID);
     if (!details) throw new UnreadableAnswer();
     await this.screens.present('paymentDetail', {

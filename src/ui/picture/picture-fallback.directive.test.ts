@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { PICTURE_PLACEHOLDER, PictureFallbackDirective } from './picture-fallback.directive';
+import { PictureFallbackDirective } from './picture-fallback.directive';
 
 @Component({
   template: `<img appPictureFallback [src]="address()" alt="خبر" />`,
@@ -31,7 +31,7 @@ describe('PictureFallbackDirective', () => {
     await fixture.whenStable();
     expect(seen()).toEqual({
       src: 'https://orvane.test/media/a.png',
-      srcset: PICTURE_PLACEHOLDER,
+      srcset: 'assets/imgs/picture-placeholder.svg',
       alt: 'خبر',
     });
 
