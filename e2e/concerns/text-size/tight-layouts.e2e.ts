@@ -51,7 +51,7 @@ test.describe('a phone on its side', () => {
     const headlineHeight = (await newsList(page).locator('.headline-picture').boundingBox())!.height;
     await newsList(page).locator('.news-row').click();
     const banner = newsDetail(page).locator('img.banner');
-    await expect(banner).toHaveJSProperty('complete', true);
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
     // Measured at rest, once the modal has slid in.
     await animationsEnded(page);
     const box = (await banner.boundingBox())!;
