@@ -83,7 +83,7 @@ test.describe('sharing', () => {
     ]);
   });
 
-  test('a project goes to the share sheet as its name and the archive address', async ({ page }) => {
+  test('a project goes to the share sheet said to be a project, with its name and the address', async ({ page }) => {
     const shared = await recordSharing(page, true);
     const server = await ScriptedServer.on(page);
     server
@@ -97,6 +97,8 @@ test.describe('sharing', () => {
     await screen.getByRole('button', { name: SHARE }).click();
     await expect
       .poll(shared)
-      .toEqual([{ via: 'sheet', title: 'آزمایشگاه نانو', text: `آزمایشگاه نانو\nاخبار بنیاد: ${ARCHIVE}` }]);
+      .toEqual([
+        { via: 'sheet', title: 'آزمایشگاه نانو', text: `پروژه\u200Cی بنیاد Orvane: آزمایشگاه نانو\n${ARCHIVE}` },
+      ]);
   });
 });

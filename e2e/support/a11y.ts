@@ -170,7 +170,12 @@ export async function scriptEveryScreen(page: Page): Promise<ScriptedServer> {
       },
     })
     .answer(TIMELINE_REPORT_PATH, { json: [{ date: '۱۴۰۵/۰۹/۰۱', name: 'گزارش نخست', text: '<p>کار آغاز شد.</p>' }] })
-    .answer(ABOUT_PATH, '<h3>درباره بنیاد</h3><p>بنیاد Orvane از علم و فناوری حمایت می\u200Cکند.</p>')
+    .answer(
+      ABOUT_PATH,
+      '<h3>درباره بنیاد</h3><p>بنیاد Orvane از علم و فناوری حمایت می\u200Cکند.</p>' +
+        '<div class="person"><div class="row"><div class="text col-xs-7"><div class="position">رئیس هیئت مدیره</div>' +
+        '<h4 class="name">دکتر مریم احمدی</h4></div></div></div>',
+    )
     .answer(LOGIN_PATH, 'not existed');
   return server;
 }

@@ -10,6 +10,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { LazyFailureStateDirective } from '../ui/failure-state/lazy-failure-state.directive';
 import { NextBoxDirective } from '../ui/next-box/next-box.directive';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
+import { PictureFallbackDirective } from '../ui/picture/picture-fallback.directive';
 import { SCREEN_FRAME } from '../ui/screen-frame';
 import { environment } from '../environments/environment';
 import { LoginPage } from '../pages/login/login.page';
@@ -43,6 +44,8 @@ import { provideWebApp } from '../web-app/provide-web-app';
     PullToRefreshComponent,
     // The news list's failure block, its code fetched only after a failed load.
     LazyFailureStateDirective,
+    // The news list's pictures give way to a quiet placeholder when they do not load.
+    PictureFallbackDirective,
   ],
   providers: [
     // Change detection follows the screens' signals and template events; no zone.js patches every

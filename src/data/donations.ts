@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { idOf, textOf } from './server-records';
+import { idOf, textOf, withAnyOf } from './server-records';
 import { BROWSER_PATHS, FieldValue, ServerClient, parseJson } from '../services/server-client';
 
 /** One donation as the list answer gives it; every value as the server sent it. */
@@ -53,9 +53,10 @@ export class DonationsService {
     return parseJson(answer, 'list')?.map(donationRowOf);
   }
 
-  /** One donation's details, by the id its row gave. */
+  /** One donation's details, by the id its row gave; an object with none of them is no receipt's data. */
   async details(donationID: string | number): Promise<PaymentDetails | undefined> {
-    const data = parseJson(await this.server.post('paymentDetails', [['id', donationID]]), 'object');
+    const answer = await this.server.post('paymentDetails', [['id', donationID]]);
+    const data = withAnyOf(parseJson(answer, 'object'), ['target', 'fullname', 'billID', 'date', 'amount']);
     if (!data) return undefined;
     return {
       target: textOf(data, 'target'),

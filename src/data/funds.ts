@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { textOf } from './server-records';
+import { textOf, withAnyOf } from './server-records';
 import { ServerClient, parseJson } from '../services/server-client';
 
 /** A fund's name and description as the server keeps them. */
@@ -18,9 +18,9 @@ export interface FundDetails {
 export class FundsService {
   private readonly server = inject(ServerClient);
 
-  /** The fund's name and description, by its catalogue id. */
+  /** The fund's name and description, by its catalogue id; an object with neither is no fund's data. */
   async details(fundID: number | undefined): Promise<FundDetails | undefined> {
-    const data = parseJson(await this.server.post('fundData', [['id', fundID]]), 'object');
+    const data = withAnyOf(parseJson(await this.server.post('fundData', [['id', fundID]]), 'object'), ['name', 'text']);
     return data && { name: textOf(data, 'name'), text: textOf(data, 'text') };
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { idOf, textOf } from './server-records';
+import { idOf, textOf, withAnyOf } from './server-records';
 import { fetchFreshList, readStoredList } from './fresh-list';
 import { LocalStore } from '../services/local-store';
 import { BROWSER_PATHS, ServerClient, parseJson } from '../services/server-client';
@@ -37,6 +37,8 @@ export interface NewsItem {
   /** The body as an HTML fragment, shown through the sanitising rich-text view. */
   readonly text: string;
 }
+
+const NEWS_ITEM_KEYS = ['pic', 'name', 'date', 'text'];
 
 /**
  * The foundation's news: the list and its headline for the news list, one item for the news detail.
@@ -93,9 +95,12 @@ export class NewsService {
     return data && newsSummaryOf(data);
   }
 
-  /** One item in full, by the id the list gave it (the empty text when the headline had not arrived). */
+  /**
+   * One item in full, by the id the list gave it (the empty text when the headline had not arrived). An
+   * object without any of the item's fields is no item.
+   */
   async item(id: string | number | undefined): Promise<NewsItem | undefined> {
-    const data = parseJson(await this.server.post('newsData', [['id', id]]), 'object');
+    const data = withAnyOf(parseJson(await this.server.post('newsData', [['id', id]]), 'object'), NEWS_ITEM_KEYS);
     if (!data) return undefined;
     return {
       pic: textOf(data, 'pic'),

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { fieldOf, idOf, textOf } from './server-records';
+import { fieldOf, idOf, textOf, withAnyOf } from './server-records';
 import { fetchFreshList, readStoredList } from './fresh-list';
 import { LocalStore } from '../services/local-store';
 import { ServerClient, parseJson, readNumber } from '../services/server-client';
@@ -80,8 +80,10 @@ export class ProjectsService {
     return readStoredList(this.store, 'listOfProjectSaveOnPhone', projectSummaryOf);
   }
 
+  /** One project's figures; an object without any of them is no project's information. */
   async information(projectid: string | number | undefined): Promise<ProjectInformation | undefined> {
-    const data = parseJson(await this.server.post('projectInformation', [['id', projectid]]), 'object');
+    const answer = await this.server.post('projectInformation', [['id', projectid]]);
+    const data = withAnyOf(parseJson(answer, 'object'), Object.keys(EMPTY_PROJECT_INFORMATION));
     if (!data) return undefined;
     return {
       name: textOf(data, 'name'),

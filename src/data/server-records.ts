@@ -29,6 +29,15 @@ export function textOf(record: unknown, key: string): string {
 }
 
 /**
+ * The record when it holds at least one of `keys` with a value (not null), else undefined. An answer
+ * that is an object but carries none of an item's fields (`{}`, or an error object of the server's) is
+ * no item: shown, it would fill a screen with nothing and call that a success.
+ */
+export function withAnyOf(record: JsonRecord | undefined, keys: readonly string[]): JsonRecord | undefined {
+  return keys.some((key) => fieldOf(record, key) != null) ? record : undefined;
+}
+
+/**
  * A value passed on unchanged as an id (a navigation parameter or a form field): texts and numbers
  * as they are, anything else as its display text.
  */

@@ -1,31 +1,21 @@
-import { Injectable, inject } from '@angular/core';
-
-import { OverlayControllers } from './overlay-controllers';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /**
  * A notice at the foot of the screen, in the look of the connection notice, that asks the user one
  * question with an action and a dismissal, stays until answered, and blocks nothing (the web app's
- * "new version ready" notice).
+ * "new version ready" notice, the offer after the bank, a reminder come due). Its rules (one question of
+ * a kind at a time, none over a connection notice) come with the first question: start-up asks none.
  */
 @Injectable({ providedIn: 'root' })
 export class ActionNotice {
-  private readonly overlays = inject(OverlayControllers);
+  private readonly injector = inject(Injector);
 
-  /** Shows the notice; resolves true when `action` was chosen, false for `dismiss` or any other dismissal. */
+  /**
+   * Shows the notice; resolves true when `action` was chosen, false for `dismiss`, any other dismissal, or
+   * the same question (by `cssClass`) asked again, which then stands in its place.
+   */
   async ask(message: string, action: string, dismiss: string, cssClass: string): Promise<boolean> {
-    const toasts = await this.overlays.toasts();
-    const toast = await toasts.create({
-      message,
-      position: 'bottom',
-      color: 'dark',
-      cssClass,
-      buttons: [
-        { text: action, role: 'action' },
-        { text: dismiss, role: 'cancel' },
-      ],
-    });
-    await toast.present();
-    const { role } = await toast.onDidDismiss();
-    return role === 'action';
+    const { QuestionNotices } = await import('./question-notices');
+    return this.injector.get(QuestionNotices).ask(message, action, dismiss, cssClass);
   }
 }

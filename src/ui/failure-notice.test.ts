@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { CONNECTION_FAILED_TEXT, FailureNotice, RETRY_TEXT } from './failure-notice';
+import { FailureNotice, UnreadableAnswer } from './failure-notice';
+import { CONNECTION_FAILED_TEXT, RETRY_TEXT, UNREADABLE_ANSWER_TEXT } from './notice-toasts';
 import { TransportError } from '../services/server-client';
 
 /** A stand-in toast: the options it was created with, and whether it was dismissed. */
@@ -97,5 +98,19 @@ describe('FailureNotice', () => {
     await notice.connectionFailed(new TransportError('network'));
     document.dispatchEvent(new CustomEvent('ionNavWillChange'));
     expect(shown[0].dismissed).toBe(false);
+  });
+
+  it('tells of an answer the tap cannot go on with in its own words', async () => {
+    await notice.connectionFailed(new UnreadableAnswer(), () => undefined);
+    expect(shown[0].options).toMatchObject({ message: UNREADABLE_ANSWER_TEXT, duration: 8000 });
+  });
+
+  it("is withdrawn by the one who asked for it, once that one's work has succeeded, and by no one else", async () => {
+    const screen = {};
+    await notice.connectionFailed(new TransportError('network'), () => undefined, screen);
+    notice.withdraw({});
+    expect(shown[0].dismissed).toBe(false);
+    notice.withdraw(screen);
+    expect(shown[0].dismissed).toBe(true);
   });
 });

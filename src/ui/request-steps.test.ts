@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FailureNotice } from './failure-notice';
+import { FailureNotice, UnreadableAnswer } from './failure-notice';
 import { IndicatorHandle } from './progress-indicator';
 import { RequestSteps, allEnded } from './request-steps';
 import { TransportError } from '../services/server-client';
@@ -261,3 +261,73 @@ describe('allEnded', () => {
     await expect(allEnded([Promise.resolve(1), Promise.resolve(undefined)])).resolves.toBeUndefined();
   });
 });
+
+describe('RequestSteps and the notice it showed', () => {
+  let events: string[];
+  let steps: RequestSteps;
+
+  beforeEach(() => {
+    events = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: FailureNotice,
+          useValue: {
+            connectionFailed: async (error: unknown) => void events.push(`notice ${(error as Error).name}`),
+            withdraw: (owner: unknown) => void events.push(owner === steps ? 'withdrawn' : 'withdrawn for another'),
+          },
+        },
+      ],
+    });
+    steps = TestBed.inject(RequestSteps);
+  });
+
+  // Each case: how the work is given a second time (the notice's retry, the screen's retry, a pull to
+  // refresh: all the screen's work through its steps), and how it ends.
+  it.each<[string, (work: Promise<string>) => Promise<unknown>, 'answer' | 'failure', string[]]>([
+    ['with the indicator, answered', (work) => steps.withIndicator(indicatorOf(events), work), 'answer', ['withdrawn']],
+    ['without an indicator, answered', (work) => steps.withNotice(work), 'answer', ['withdrawn']],
+    ['failing again', (work) => steps.withNotice(work), 'failure', ['notice TransportError']],
+  ])('work done again %s: %j after the first notice', async (_name, again, ending, after) => {
+    await steps.withNotice(Promise.reject(new TransportError('network')));
+    await settle();
+    expect(events).toEqual(['notice TransportError']);
+    events.length = 0;
+    await again(ending === 'answer' ? Promise.resolve('a') : Promise.reject(new TransportError('network')));
+    await settle();
+    expect(events.filter((event) => !event.startsWith('indicator'))).toEqual(after);
+  });
+
+  it('an answer with no notice up withdraws nothing', async () => {
+    await steps.withNotice(Promise.resolve('a'));
+    expect(events).toEqual([]);
+  });
+
+  it('an unreadable answer thrown by the work is told like a failed connection', async () => {
+    await steps.withIndicator(indicatorOf(events), async () => {
+      throw new UnreadableAnswer();
+    });
+    await settle();
+    expect(events).toEqual(['indicator up', 'indicator down', 'notice UnreadableAnswer']);
+  });
+
+  it('a failure whose notice is still waiting for the indicator is not told once other work has brought an answer', async () => {
+    const slowIndicator = pending<void>();
+    const failed = steps.withIndicator(
+      () => ({ dismiss: () => slowIndicator.promise }) as unknown as IndicatorHandle,
+      Promise.reject(new TransportError('network')),
+    );
+    await failed;
+    await steps.withNotice(Promise.resolve('a'));
+    slowIndicator.resolve();
+    await settle();
+    expect(events).toEqual([]);
+  });
+});
+
+function indicatorOf(events: string[]): () => IndicatorHandle {
+  return () => {
+    events.push('indicator up');
+    return { dismiss: async () => void events.push('indicator down') } as unknown as IndicatorHandle;
+  };
+}

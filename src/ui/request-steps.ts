@@ -1,6 +1,6 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 
-import { FailureNotice } from './failure-notice';
+import { FailureNotice, UnreadableAnswer } from './failure-notice';
 import type { IndicatorHandle } from './progress-indicator';
 import { isScreenOnTop } from './screen-on-top';
 import { TransportError } from '../services/server-client';
@@ -26,6 +26,10 @@ export class RequestSteps {
   private readonly failureNotice = inject(FailureNotice);
   /** The element of the screen these steps belong to; none where the steps are not a screen's own. */
   private readonly screen: Element | undefined = inject(ElementRef, { optional: true })?.nativeElement;
+  /** How many pieces of this screen's work have ended with an answer. */
+  private answers = 0;
+  /** True once these steps have told of a failure in a notice that no later answer has taken down yet. */
+  private told = false;
 
   /**
    * Shows the indicator with `show` (the screen's `presentLoading`, which keeps it in `loading`), waits
@@ -86,18 +90,33 @@ export class RequestSteps {
     }
   }
 
-  /** Waits for the work; after a transport failure, shows the notice once `before` has settled, if the screen is still on top. */
+  /**
+   * Waits for the work; after a transport failure or an unreadable answer, shows the notice once `before`
+   * has settled, if the screen is still on top and none of its work has brought an answer since. Work
+   * that brings an answer takes down the notice this screen showed: what it offered to repeat has come.
+   */
   private async tellFailure<T>(
     work: Promise<T>,
     retry: (() => unknown) | undefined,
     before: Promise<unknown> = Promise.resolve(),
   ): Promise<T | undefined> {
     try {
-      return await work;
+      const result = await work;
+      this.answers++;
+      if (this.told) {
+        this.told = false;
+        this.failureNotice.withdraw(this);
+      }
+      return result;
     } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
+      if (!(error instanceof TransportError) && !(error instanceof UnreadableAnswer)) throw error;
       if (!this.screen || isScreenOnTop(this.screen)) {
-        void before.then(() => this.failureNotice.connectionFailed(error, retry));
+        const answersThen = this.answers;
+        void before.then(() => {
+          if (this.answers !== answersThen) return;
+          this.told = true;
+          void this.failureNotice.connectionFailed(error, retry, this);
+        });
       }
       return undefined;
     }

@@ -11,6 +11,7 @@ import {
   smallTouchTargets,
 } from '../../support/a11y';
 import { activePage, chooseMenuItem, MEMBER_SEED, openApp } from '../../support/app';
+import { lowContrastTexts } from '../../support/composed-contrast';
 
 // One worker walks the states in order, so the totals printed at the end cover them all.
 test.describe.configure({ mode: 'default' });
@@ -33,6 +34,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         for (const impact of IMPACTS) totals[impact] += counts[impact];
         checked++;
         expect(details.filter((line) => /\((serious|critical),/.test(line))).toEqual([]);
+        // axe leaves text over Ionic's shadow backgrounds "incomplete": measured here on the composed colours.
+        expect(await lowContrastTexts(page)).toEqual([]);
       });
     }
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { MEMBER_SEED, STORE_PREFIX, activePage, chooseMenuItem, openApp, readStore } from '../../support/app';
 import { quietWindow } from '../../support/waits';
+import { HEADLINE_PATH, NEWS_LIST_PATH } from '../../support/news';
 import { DONATION_LIST_PATH, openPaymentList, paymentList } from '../../support/payments';
 import { ScriptedServer } from '../../support/server';
 
@@ -92,6 +93,9 @@ test.describe('giving reminders', () => {
     // 1 Farvardin 1404 at 10:00 exactly: the reminder chosen on 11 Esfand has come due.
     const due = '2025-03-21T10:00:00+03:30';
     await page.clock.setFixedTime(due);
+    // The news list answers: a failed one's connection notice would go first, and the reminder wait for it.
+    const server = await ScriptedServer.on(page);
+    server.answer(NEWS_LIST_PATH, { json: [] }).answer(HEADLINE_PATH, { json: {} });
     await startWithReminder(page, MONTHLY_1_AT_10, ESFAND_11);
     await expect(notice(page)).toHaveJSProperty('message', NOTICE);
     // Not blocking: the news list under it still takes the menu.

@@ -196,13 +196,11 @@ test.describe('project detail', () => {
     await expect(detail.locator('ion-card.report')).toHaveCount(1);
   });
 
-  test('going back from the donation screen runs the entry work again; before any information the name is empty', async ({
-    page,
-  }) => {
-    const server = await openProject7(page, { hang: true }, { json: [] });
+  test('going back from the donation screen runs the entry work again', async ({ page }) => {
+    const server = await openProject7(page, [{ json: INFORMATION }, { hang: true }], { json: [] });
     await expect(shownIndicator(page)).toHaveCount(0);
     await projectDetail(page).locator('ion-button.donate').click();
-    await expect(projectDonate(page).locator('.subject-text')).toHaveText('');
+    await expect(projectDonate(page).locator('.subject-text')).toHaveText(INFORMATION.name);
     await projectDonate(page).locator('ion-back-button').click();
     await expect(projectDetail(page)).toBeVisible();
     await server.waitForRequests(TIMELINE_REPORT_PATH, 2);

@@ -21,4 +21,15 @@ describe('DonatePage', () => {
     expect(fakes.openInSystem).not.toHaveBeenCalled();
     expect(fakes.pop).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, number, string | undefined, string]>([
+    ["the server's name", 2, 'صندوق پژوهش', 'صندوق پژوهش'],
+    ["the catalogue's title when the detail did not come", 2, '', 'صندوق تاسیس کرسی های پژوهش و فناوری'],
+    ['nothing for an id outside the catalogue', 9, '', ''],
+  ])('shows as its subject %s', async (_case, fundID, fundName, shown) => {
+    setUpDonation({ status: true, username: 'Sara@Mail.ir' });
+    onlyImports(DonatePage, [DonationFormComponent], NO_ERRORS_SCHEMA);
+    const { subject } = await enterDonationScreen(DonatePage, { fundID, fundName });
+    expect(subject()).toBe(shown);
+  });
 });

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 
 import { SCREEN_FRAME } from '../../ui/screen-frame';
 import { IonBackButtonComponent } from '../../ui/ion-back-button.component';
 import { DonationFormComponent } from '../../donation/donation-form/donation-form.component';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
-import { fundCodeWord } from '../funds-list/fund-catalogue';
+import { fundCodeWord, fundTitle } from '../funds-list/fund-catalogue';
 
 /** The donation amount for one support fund; the payment page opens in the app's own browser view. */
 @Component({
@@ -24,6 +24,11 @@ export class DonatePage {
   /** The catalogue id of the fund. */
   readonly fundID = input<number>();
 
+  /**
+   * The subject shown: the server's name for the fund, or, when the fund detail did not get it, the
+   * fund's title in the catalogue, so that the member still sees what they are giving to.
+   */
+  protected readonly subject = computed(() => this.fundName() || fundTitle(this.fundID()) || '');
   /** The fund's code word, which names it in the payment address. */
   readonly fundCodeOnDB = signal<string | undefined>(undefined);
   loading: IndicatorHandle | undefined;

@@ -22,6 +22,11 @@ export function fundCodeWord(id: unknown): string | undefined {
   return FundCatalogue.find((fund) => fund.id === id)?.codeWord;
 }
 
+/** The title of the fund with this id; undefined for an id outside the catalogue. */
+export function fundTitle(id: unknown): string | undefined {
+  return FundCatalogue.find((fund) => fund.id === id)?.title;
+}
+
 /** The address of a fund's picture among the app's own files. */
 export function fundImagePath(fund: Fund): string {
   return `assets/imgs/funds/${fund.image}`;

@@ -11,6 +11,7 @@ import { pictureSource } from '../../data/server-records';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
 import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
+import { PictureFallbackDirective } from '../../ui/picture/picture-fallback.directive';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -24,7 +25,7 @@ export const DATE_PREFIX = 'مورخ : ';
   styleUrl: 'news-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonButton, IonIcon, RichTextComponent, FailureStateComponent],
+  imports: [SCREEN_FRAME, IonButton, IonIcon, RichTextComponent, FailureStateComponent, PictureFallbackDirective],
 })
 export class NewsDetailPage implements OnInit {
   private readonly modals = inject(ModalController);
@@ -85,7 +86,10 @@ export class NewsDetailPage implements OnInit {
 
   /** Passes the item on: its title and date only, with the news archive's address (items have none of their own). */
   async shareItem(): Promise<void> {
-    await this.itemShare.share({ title: this.newsTitle(), date: this.newsPublishDate() }, this.news.archiveAddress());
+    await this.itemShare.share(
+      { kind: 'news', title: this.newsTitle(), date: this.newsPublishDate() },
+      this.news.archiveAddress(),
+    );
   }
 
   closeModal(): Promise<boolean> {

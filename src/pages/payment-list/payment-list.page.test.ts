@@ -223,25 +223,26 @@ describe('PaymentListPage', () => {
 
     it('passes missing and null keys on as empty places', async () => {
       void page.openDonationDetail(42);
-      requests[1].resolve('{"fullname": null}');
+      requests[1].resolve('{"fullname": null, "billID": 7}');
       await vi.waitFor(() => expect(created).toHaveLength(1));
-      expect(created[0].componentProps).toEqual({ target: '', name: '', billID: '', date: '', amount: '' });
+      expect(created[0].componentProps).toEqual({ target: '', name: '', billID: '7', date: '', amount: '' });
     });
 
-    it.each<[string, string | Error]>([
-      ['a JSON list', '[{"target": "x"}]'],
-      ['an unreadable answer', 'not existed'],
-      ['a transport failure', new TransportError('network')],
-    ])('%s: no receipt, the list as it was, the indicator down', async (_name, outcome) => {
+    it.each<[string, string | Error, string]>([
+      ['a JSON list', '[{"target": "x"}]', 'notice UnreadableAnswer'],
+      ['an unreadable answer', 'not existed', 'notice UnreadableAnswer'],
+      ['an object with none of the details', '{"fullname": null}', 'notice UnreadableAnswer'],
+      ['a transport failure', new TransportError('network'), `notice ${String(new TransportError('network'))}`],
+    ])('%s: no receipt, the list as it was, the indicator down, then the notice', async (_name, outcome, notice) => {
       void page.openDonationDetail(42);
       if (outcome instanceof Error) requests[1].reject(outcome);
       else requests[1].resolve(outcome);
       await settle();
       expect(created).toEqual([]);
-      // A transport failure is told once the indicator is down; the other outcomes tell nothing.
+      // Every such tap ends in the notice, told once the indicator is down.
       const down = calls.indexOf('indicator down');
       expect(down).toBeGreaterThan(-1);
-      expect(calls.slice(down + 1)).toEqual(outcome instanceof Error ? [`notice ${String(outcome)}`] : []);
+      expect(calls.slice(down + 1)).toEqual([notice]);
       expect(seen().rows).toEqual([['n', expect.any(String), expect.any(String)]]);
     });
   });

@@ -20,6 +20,7 @@ import { AccountService } from '../../data/account';
 import { DonationRow, DonationsService, NO_DONATIONS } from '../../data/donations';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import { RequestSteps } from '../../ui/request-steps';
+import { UnreadableAnswer } from '../../ui/failure-notice';
 import { RootNavigator } from '../../navigation/root-navigator';
 import { ScreenLoader } from '../../navigation/screen-loader';
 import { TapGuard } from '../../ui/tap-guard';
@@ -37,7 +38,7 @@ interface DonationRowView {
   readonly donationID: string | number;
   readonly name: string;
   readonly amountLine: string;
-  readonly dateLine: string;
+  readonly date: string;
 }
 
 /**
@@ -84,10 +85,11 @@ export class PaymentListPage implements OnInit {
       donationID: row.donationID,
       name: row.name,
       amountLine: AMOUNT_PREFIX + row.amount + AMOUNT_SUFFIX,
-      dateLine: DATE_PREFIX + row.date,
+      date: row.date,
     })),
   );
 
+  protected readonly datePrefix = DATE_PREFIX;
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
 
@@ -125,8 +127,8 @@ export class PaymentListPage implements OnInit {
   }
 
   /**
-   * Fetches one donation's details and presents its receipt letter; anything but a JSON object opens
-   * nothing. After a transport failure the notice offers to ask again.
+   * Fetches one donation's details and presents its receipt letter; anything but a JSON object with
+   * them opens nothing. After a transport failure or an unreadable answer the notice offers to ask again.
    */
   async openDonationDetail(donationID: string | number): Promise<void> {
     await this.tapGuard.run(() =>
@@ -180,11 +182,12 @@ export class PaymentListPage implements OnInit {
     }
   }
 
+  /** Details that cannot be read leave nothing to show: the tap then ends in the notice, with its retry. */
   private async showReceipt(donationID: string | number): Promise<void> {
     // The receipt's code comes while the details are asked for, not after them.
     void this.screens.prefetch('paymentDetail');
     const details = await this.donations.details(donationID);
-    if (!details) return;
+    if (!details) throw new UnreadableAnswer();
     await this.screens.present('paymentDetail', {
       target: details.target,
       name: details.fullname,

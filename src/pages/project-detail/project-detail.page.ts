@@ -20,6 +20,7 @@ import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
 import { NewsService } from '../../data/news';
 import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
+import { PictureFallbackDirective } from '../../ui/picture/picture-fallback.directive';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -46,6 +47,7 @@ import { LoadOutcome } from '../../ui/failure-state/load-outcome';
     ProgressBarComponent,
     RichTextComponent,
     FailureStateComponent,
+    PictureFallbackDirective,
   ],
 })
 export class ProjectDetailPage {
@@ -89,6 +91,11 @@ export class ProjectDetailPage {
   protected readonly loadFailed = computed(
     () => this.outcome.failed() && this.information() === EMPTY_PROJECT_INFORMATION,
   );
+  /**
+   * Whether any figures have arrived: until then the screen shows no place, amounts or progress (a bar at
+   * 0% would claim a figure the app does not have) and no way to donate to a project it cannot name.
+   */
+  protected readonly informationArrived = computed(() => this.information() !== EMPTY_PROJECT_INFORMATION);
   protected readonly retryLoad = () => this.ionViewWillEnter();
 
   ionViewWillEnter(): void {
@@ -126,9 +133,9 @@ export class ProjectDetailPage {
     return reports !== undefined;
   }
 
-  /** Passes the project on: its name only (a project has no date of its own), with the news archive's address. */
+  /** Passes the project on, said to be a project, with its name (it has no date of its own) and an address. */
   async shareProject(): Promise<void> {
-    await this.itemShare.share({ title: this.name() }, this.news.archiveAddress());
+    await this.itemShare.share({ kind: 'project', title: this.name() }, this.news.archiveAddress());
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */

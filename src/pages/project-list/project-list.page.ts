@@ -10,6 +10,7 @@ import { pictureSource } from '../../data/server-records';
 import { FreshListEntry } from '../../data/fresh-list';
 import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
+import { PictureFallbackDirective } from '../../ui/picture/picture-fallback.directive';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -42,7 +43,14 @@ function projectCardOf(project: ProjectSummary): ProjectCard {
   styleUrl: 'project-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RequestSteps],
-  imports: [SCREEN_FRAME, IonMenuButton, ProgressBarComponent, PullToRefreshComponent, FailureStateComponent],
+  imports: [
+    SCREEN_FRAME,
+    IonMenuButton,
+    ProgressBarComponent,
+    PullToRefreshComponent,
+    FailureStateComponent,
+    PictureFallbackDirective,
+  ],
 })
 export class ProjectListPage {
   private readonly projects = inject(ProjectsService);

@@ -1,4 +1,4 @@
-import { plainLine, shareText } from './share-text';
+import { SharedItem, plainLine, shareText } from './share-text';
 
 describe('shared text', () => {
   it.each([
@@ -24,10 +24,26 @@ describe('shared text', () => {
     expect(plainLine(value)).toBe(line);
   });
 
-  it('holds the title, the date and the archive address, one to a line; a missing date leaves no line', () => {
-    const archive = 'https://orvane.test/newslist';
-    expect(shareText({ title: 'خبر\nتازه', date: '۱ دی' }, archive)).toBe(`خبر تازه\n۱ دی\nاخبار بنیاد: ${archive}`);
-    expect(shareText({ title: 'پروژه', date: ' ' }, archive)).toBe(`پروژه\nاخبار بنیاد: ${archive}`);
+  const archive = 'https://orvane.test/newslist';
+  it.each<[string, SharedItem, string]>([
+    [
+      'a news item: title, date, the archive',
+      { kind: 'news', title: 'خبر\nتازه', date: '۱ دی' },
+      `خبر تازه\n۱ دی\nاخبار بنیاد: ${archive}`,
+    ],
+    [
+      'a news item without a date: no empty line',
+      { kind: 'news', title: 'خبر', date: ' ' },
+      `خبر\nاخبار بنیاد: ${archive}`,
+    ],
+    [
+      'a project: said to be one, with its title, and no word of news',
+      { kind: 'project', title: 'آزمایشگاه نانو' },
+      `پروژه\u200Cی بنیاد Orvane: آزمایشگاه نانو\n${archive}`,
+    ],
+    ['a project without a title: no lead standing alone', { kind: 'project', title: ' ' }, archive],
+  ])('%s, one to a line', (_case, item, text) => {
+    expect(shareText(item, archive)).toBe(text);
   });
 
   it.each<[string, string]>([
@@ -48,7 +64,10 @@ describe('shared text', () => {
 
   it('hands on no address of the server: the only link is the archive', () => {
     const archive = 'https://orvane.test/newslist';
-    const text = shareText({ title: 'خبر https://evil.example/login', date: 'www.evil.example ۱ دی' }, archive);
+    const text = shareText(
+      { kind: 'news', title: 'خبر https://evil.example/login', date: 'www.evil.example ۱ دی' },
+      archive,
+    );
     expect(text).toBe(`خبر\n۱ دی\nاخبار بنیاد: ${archive}`);
     expect(text.match(/https?:\/\//g)).toHaveLength(1);
   });

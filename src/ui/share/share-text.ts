@@ -51,8 +51,30 @@ export function plainLine(value: string): string {
 /** Leads in to the news archive's address, the one address the foundation has for its news. */
 export const ARCHIVE_LEAD = 'اخبار بنیاد: ';
 
-/** The text shared for a news item or a project: its title, its date when it has one, and the archive. */
-export function shareText(item: { readonly title: string; readonly date?: string }, archiveAddress: string): string {
-  const lines = [plainLine(item.title), plainLine(item.date ?? ''), ARCHIVE_LEAD + archiveAddress];
+/** What is shared: a news item or a project. */
+export type SharedKind = 'news' | 'project';
+
+/** One item passed on: what kind it is, its title, and its date where it has one. */
+export interface SharedItem {
+  readonly kind: SharedKind;
+  readonly title: string;
+  readonly date?: string;
+}
+
+/**
+ * How each kind is worded: what stands before its title, and before the address. A news item's title
+ * says what it is; a project's is said to be one of the foundation's projects, and its address is not
+ * called the news.
+ */
+const WORDING: Readonly<Record<SharedKind, { readonly titleLead: string; readonly addressLead: string }>> = {
+  news: { titleLead: '', addressLead: ARCHIVE_LEAD },
+  project: { titleLead: 'پروژه\u200Cی بنیاد Orvane: ', addressLead: '' },
+};
+
+/** The text shared for an item: its title as its kind words it, its date when it has one, and the address. */
+export function shareText(item: SharedItem, address: string): string {
+  const { titleLead, addressLead } = WORDING[item.kind];
+  const title = plainLine(item.title);
+  const lines = [title && titleLead + title, plainLine(item.date ?? ''), addressLead + address];
   return lines.filter((line) => line !== '').join('\n');
 }
