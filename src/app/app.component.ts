@@ -11,6 +11,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { AddressStart } from '../navigation/address-start';
 import { HardwareBackButton } from '../navigation/hardware-back-button';
 import { RootNavigator } from '../navigation/root-navigator';
 import { ScreenLoader } from '../navigation/screen-loader';
@@ -59,6 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly alerts = inject(AppAlerts);
   private readonly injector = inject(Injector);
   private readonly news = inject(NewsService);
+  private readonly addresses = inject(AddressStart);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -161,10 +163,13 @@ export class MyApp implements AfterViewInit {
     const info = await this.store.get('LoginInfo');
     this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
     const root: StartScreen = isLoggedIn(info) ? 'newsList' : 'login';
+    // The address the app was opened with may name another root, or a screen above it.
+    const plan = this.addresses.plan(isLoggedIn(info));
     // The news list's stored copy is read before its screen is made, so that its first frame has the rows;
     // a store slower than a frame or two does not hold the screen back, which then reads the copy itself.
-    if (root === 'newsList') await Promise.race([this.news.readStoredListAhead(), delay(STORED_LIST_WAIT_MS)]);
+    if (plan.root === 'newsList') await Promise.race([this.news.readStoredListAhead(), delay(STORED_LIST_WAIT_MS)]);
     this.rootPage.set(root);
-    await this.setRoot(root);
+    await this.setRoot(plan.root);
+    await this.addresses.opened(plan, () => this.nav);
   }
 }

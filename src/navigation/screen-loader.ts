@@ -71,6 +71,15 @@ export class ScreenLoader {
     });
   }
 
+  /** The name of a screen's class, for a class the loader has handed out (or a start-up screen's). */
+  nameOf(component: unknown): ScreenName | undefined {
+    for (const [name, known] of this.loaded) if (known === component) return name;
+    for (const [name, source] of Object.entries(this.table.screens)) {
+      if ('component' in source && source.component === component) return name as ScreenName;
+    }
+    return undefined;
+  }
+
   /** Fetches a screen's code ahead of its first use; a failure here tells nobody (the tap will). */
   async prefetch(screen: ScreenName): Promise<void> {
     await this.importScreen(screen).catch(() => undefined);

@@ -10,6 +10,13 @@ export interface AppSettings {
    * nothing else. None listed: only `serverHost`.
    */
   readonly updateHosts?: readonly string[];
+  /**
+   * Host name of the web app, an origin of its own beside the server's (docs/deployment.md); shared items'
+   * addresses and the links that open the phone apps are built on it. Default: "app." and `serverHost`.
+   */
+  readonly webAppHost?: string;
+  /** The folder the web app is served from on `webAppHost` (the build's base address). Default: "/app/". */
+  readonly webAppPath?: string;
   /** The office number that the contact screen dials. */
   readonly officePhoneNumber: string;
   /** The name in the signature block of the receipt letter. */
@@ -28,6 +35,12 @@ export interface AppSettings {
   readonly installable?: boolean;
   /** Browser tests only: echo the debug log to the console, where the tests watch for escaped errors. */
   readonly echoDebugLog?: boolean;
+}
+
+/** The web app's base address, over HTTPS: where its screens' addresses lie. */
+export function webAppBase(settings: Pick<AppSettings, 'serverHost' | 'webAppHost' | 'webAppPath'>): string {
+  const host = settings.webAppHost ?? `app.${settings.serverHost}`;
+  return `https://${host}${settings.webAppPath ?? '/app/'}`;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');

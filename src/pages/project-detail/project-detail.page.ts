@@ -20,6 +20,7 @@ import { RequestSteps } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
 import { NewsService } from '../../data/news';
 import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
+import { ItemLinks } from '../../navigation/item-links';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -56,6 +57,7 @@ export class ProjectDetailPage {
   private readonly screens = inject(ScreenLoader);
   private readonly news = inject(NewsService);
   private readonly itemShare = inject(ItemShare);
+  private readonly links = inject(ItemLinks);
 
   /** The project's id as the project list received it; sent on unchanged. */
   readonly projectid = input<string | number>();
@@ -126,9 +128,10 @@ export class ProjectDetailPage {
     return reports !== undefined;
   }
 
-  /** Passes the project on: its name only (a project has no date of its own), with the news archive's address. */
+  /** Passes the project on: its name only (a project has no date of its own), with its own address. */
   async shareProject(): Promise<void> {
-    await this.itemShare.share({ title: this.name() }, this.news.archiveAddress());
+    const address = this.links.itemAddress('projectDetail', this.projectid()) ?? this.news.archiveAddress();
+    await this.itemShare.share({ title: this.name() }, address);
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */

@@ -1,0 +1,189 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+
+import { DebugLog } from '../services/debug-log';
+
+/** What the mirror needs of the browser's history; a seam, so that its rules can be tested without a browser. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  push(state: unknown, address: string): void;
+  replace(state: unknown, address: string): void;
+  go(delta: number): void;
+  /** Calls `listener` with the state of each entry the browser moves to (`popstate`). */
+  onMove(listener: (state: unknown) => void): void;
+}
+
+export const BROWSER_HISTORY = new InjectionToken<BrowserHistory>('BROWSER_HISTORY', {
+  providedIn: 'root',
+  factory: () => {
+    const window = inject(DOCUMENT).defaultView as Window;
+    return {
+      get state() {
+        return window.history.state;
+      },
+      push: (state, address) => window.history.pushState(state, '', address),
+      replace: (state, address) => window.history.replaceState(state, '', address),
+      go: (delta) => window.history.go(delta),
+      onMove: (listener) => window.addEventListener('popstate', (event) => listener(event.state)),
+    };
+  },
+});
+
+/** The state the app's history entries carry: how many back presses the entry is above the root. */
+interface EntryState {
+  readonly orvaneLevel: number;
+  /** Written just before a restart: the next start opens no address from this entry. */
+  readonly restarted?: true;
+}
+
+function entryState(value: unknown): EntryState | undefined {
+  const level = (value as Partial<EntryState> | null)?.orvaneLevel;
+  return Number.isInteger(level) && (level as number) >= 0 ? (value as EntryState) : undefined;
+}
+
+/** How long a move the mirror asked for may take before it counts as not made (no entry to move to). */
+const MOVE_WAIT_MS = 1000;
+
+/** What the mirror is given by the shell once the start has opened its screens. */
+export interface MirroredApp {
+  /** The address of each level of the back order, root first (`levelAddresses`). */
+  levels(): Promise<string[]>;
+  /** One back press, by the rules of the phone's back button; whether it changed anything. */
+  back(): Promise<boolean>;
+  /** Opens a full address that came from outside the app's own entries. */
+  openAddress(address: string): Promise<void>;
+  /** The base address the app's paths are under. */
+  readonly base: string;
+}
+
+/**
+ * Keeps the browser's history one entry per level of the app's back order: the root screen, each pushed
+ * and each modal screen, and the open side menu. Each entry carries the address of its top screen, so the
+ * address bar follows the screens and a reload opens the same place.
+ *
+ * - A screen opened adds an entry; a root replaced replaces the entry.
+ * - The browser's back (and an installed web app's back gesture) runs the phone's back rules; where they
+ *   close nothing (an alert closed instead, a progress indicator up), the entry is put back.
+ * - A screen closed by its own button, or a move the app makes itself, takes the browser back to the
+ *   entry of the level now on top, so no later back lands on a screen that is gone.
+ * - Forward to an entry above the app's top does nothing: the browser is taken back to the top's entry.
+ *
+ * Every change is read from the stacks afresh and carried out one after another.
+ */
+@Injectable({ providedIn: 'root' })
+export class HistoryMirror {
+  private readonly history = inject(BROWSER_HISTORY);
+  private readonly document = inject(DOCUMENT);
+  private readonly log = inject(DebugLog);
+  private app: MirroredApp | undefined;
+  /** The level of the entry the browser is on. */
+  private entryLevel = 0;
+  private work: Promise<void> = Promise.resolve();
+  private moved: ((state: unknown) => void) | undefined;
+
+  /** The path the start should open, unless the entry was left by a restart. */
+  startPath(pathOf: (address: string) => string | undefined): string | undefined {
+    if (entryState(this.history.state)?.restarted) return undefined;
+    return pathOf(this.document.location.href);
+  }
+
+  /** Starts following the app, whose start has opened its screens. */
+  start(app: MirroredApp): void {
+    this.app = app;
+    this.entryLevel = entryState(this.history.state)?.orvaneLevel ?? 0;
+    this.history.onMove((state) => this.browserMoved(state));
+    for (const event of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionDidOpen', 'ionDidClose']) {
+      // Capture: ion-nav's events do not bubble.
+      this.document.addEventListener(event, () => this.follow(), true);
+    }
+    this.follow();
+  }
+
+  /** Before a restart: the entry is written to open no address, so the new start follows the login state alone. */
+  beforeRestart(): void {
+    if (!this.app) return;
+    this.history.replace({ orvaneLevel: this.entryLevel, restarted: true } satisfies EntryState, this.app.base);
+  }
+
+  /** The queue every change goes through; settles when all queued so far are done (for the tests). */
+  settled(): Promise<void> {
+    return this.work;
+  }
+
+  private queue(step: () => Promise<void>): void {
+    this.work = this.work.then(step).catch((error: unknown) => this.log.write(`history: ${String(error)}`));
+  }
+
+  /** Brings the entries in line with the stacks as they are now. */
+  private follow(): void {
+    this.queue(() => this.align());
+  }
+
+  private async align(): Promise<void> {
+    const app = this.app;
+    if (!app) return;
+    const levels = await app.levels();
+    const top = levels.length - 1;
+    if (top < 0) return;
+    if (this.entryLevel > top) await this.go(top - this.entryLevel);
+    // Where the browser could not move back as far (entries that are not there), this entry becomes the top.
+    this.entryLevel = Math.min(this.entryLevel, top);
+    this.history.replace(this.stateOf(this.entryLevel), this.address(levels[this.entryLevel]));
+    while (this.entryLevel < top) {
+      this.entryLevel++;
+      this.history.push(this.stateOf(this.entryLevel), this.address(levels[this.entryLevel]));
+    }
+  }
+
+  private browserMoved(state: unknown): void {
+    const asked = this.moved;
+    if (asked) {
+      this.moved = undefined;
+      asked(state);
+      return;
+    }
+    const entry = entryState(state);
+    this.queue(async () => {
+      const app = this.app;
+      if (!app) return;
+      if (!entry) {
+        // Not an entry of the app's (a fragment typed into the address bar): read it as an address.
+        this.entryLevel = (await app.levels()).length - 1;
+        await app.openAddress(this.document.location.href);
+        return this.align();
+      }
+      const before = this.entryLevel;
+      this.entryLevel = entry.orvaneLevel;
+      // Back by as many levels as the browser went (one, but a long press on back can go further).
+      for (let presses = before - entry.orvaneLevel; presses > 0; presses--) {
+        if (!(await app.back())) break;
+      }
+      await this.align();
+    });
+  }
+
+  /** Moves the browser by `delta` entries and waits until it is there (or the move proves impossible). */
+  private go(delta: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this.moved = undefined;
+        resolve();
+      }, MOVE_WAIT_MS);
+      this.moved = (state) => {
+        clearTimeout(timer);
+        const entry = entryState(state);
+        if (entry) this.entryLevel = entry.orvaneLevel;
+        resolve();
+      };
+      this.history.go(delta);
+    });
+  }
+
+  private stateOf(level: number): EntryState {
+    return { orvaneLevel: level };
+  }
+
+  private address(path: string): string {
+    return new URL(path, this.app?.base).href;
+  }
+}
