@@ -78,11 +78,15 @@ export class HistoryMirror {
   private app: MirroredApp | undefined;
   /** The level of the entry the browser is on. */
   private entryLevel = 0;
-  private work: Promise<void> = Promise.resolve();
+  private listening = false;
+  private markStarted!: () => void;
+  /** Every change waits its turn here; the first waits for the start. */
+  private work = new Promise<void>((resolve) => (this.markStarted = resolve));
   private moved: ((state: unknown) => void) | undefined;
 
-  /** The path the start should open, unless the entry was left by a restart. */
+  /** The path the start should open, unless the entry was left by a restart. Moves from here on are followed. */
   startPath(pathOf: (address: string) => string | undefined): string | undefined {
+    this.listen();
     if (entryState(this.history.state)?.restarted) return undefined;
     return pathOf(this.document.location.href);
   }
@@ -90,13 +94,24 @@ export class HistoryMirror {
   /** Starts following the app, whose start has opened its screens. */
   start(app: MirroredApp): void {
     this.app = app;
-    this.entryLevel = entryState(this.history.state)?.orvaneLevel ?? 0;
-    this.history.onMove((state) => this.browserMoved(state));
+    this.listen();
     for (const event of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionDidOpen', 'ionDidClose']) {
       // Capture: ion-nav's events do not bubble.
       this.document.addEventListener(event, () => this.follow(), true);
     }
+    this.markStarted();
     this.follow();
+  }
+
+  /**
+   * Notes the entry the app started on and takes up the browser's moves from then on: a back pressed
+   * while the start still opens its screens is carried out once they are open.
+   */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.entryLevel = entryState(this.history.state)?.orvaneLevel ?? 0;
+    this.history.onMove((state) => this.browserMoved(state));
   }
 
   /** Before a restart: the entry is written to open no address, so the new start follows the login state alone. */

@@ -3,7 +3,6 @@ import type { ScreenName } from './screen-name';
 
 /** What the reading needs of a navigation stack (the main `ion-nav`, or one inside a modal). */
 export interface ReadableStack {
-  getLength(): Promise<number>;
   getByIndex(index: number): Promise<{ component: unknown; params?: Record<string, unknown> } | undefined>;
 }
 
@@ -20,12 +19,16 @@ interface ShownScreen {
   readonly params: Record<string, unknown>;
 }
 
+/** Far more screens than any stack of the app holds. */
+const MOST_SCREENS = 50;
+
 async function stackScreens(stack: ReadableStack): Promise<ShownScreen[]> {
   const screens: ShownScreen[] = [];
-  const length = await stack.getLength();
-  for (let index = 0; index < length; index++) {
+  // Angular's IonNav passes getByIndex on, but not getLength.
+  for (let index = 0; index < MOST_SCREENS; index++) {
     const view = await stack.getByIndex(index);
-    if (view) screens.push({ component: view.component, params: view.params ?? {} });
+    if (!view) break;
+    screens.push({ component: view.component, params: view.params ?? {} });
   }
   return screens;
 }
