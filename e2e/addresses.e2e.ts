@@ -213,6 +213,23 @@ test.describe('addresses and the browser’s back', () => {
     await expect.poll(() => shownPath(page)).toBe('/donations');
   });
 
+  test('the restart after log-out opens no address: logging in again opens the news list', async ({ page }) => {
+    const server = await scripted(page);
+    server.answer(LOGIN_PATH, '1');
+    await openApp(page, MEMBER_SEED);
+    await chooseMenuItem(page, 'درباره بنیاد');
+    await expect.poll(() => shownPath(page)).toBe('/about');
+    await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/login');
+    expect(await page.evaluate(() => sessionStorage.getItem('orvane.afterLogin'))).toBeNull();
+    await loginEmailBox(page).fill('sara.r@mail.ir');
+    await loginPasswordBox(page).fill('secret');
+    await loginButton(page, 'ورود').click();
+    await expect(newsList(page)).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/news');
+  });
+
   test('unknown, malformed, markup and overlong addresses start the app as usual and send nothing more', async ({
     page,
   }) => {

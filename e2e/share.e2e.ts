@@ -96,14 +96,12 @@ test.describe('sharing', () => {
     const screen = projectDetail(page);
     await expect(screen.locator('.project-name')).toHaveText('آزمایشگاه نانو');
     await screen.getByRole('button', { name: SHARE }).click();
-    await expect
-      .poll(shared)
-      .toEqual([
-        {
-          via: 'sheet',
-          title: 'آزمایشگاه نانو',
-          text: `آزمایشگاه نانو\nاخبار بنیاد: ${itemAddress(page, 'projects/7')}`,
-        },
-      ]);
+    await expect.poll(shared).toEqual([
+      {
+        via: 'sheet',
+        title: 'آزمایشگاه نانو',
+        text: `آزمایشگاه نانو\nاخبار بنیاد: ${itemAddress(page, 'projects/7')}`,
+      },
+    ]);
   });
 });

@@ -11,7 +11,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { AddressStart } from '../navigation/address-start';
+import { startAddress } from '../navigation/address-start';
 import { HardwareBackButton } from '../navigation/hardware-back-button';
 import { RootNavigator } from '../navigation/root-navigator';
 import { ScreenLoader } from '../navigation/screen-loader';
@@ -60,7 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly alerts = inject(AppAlerts);
   private readonly injector = inject(Injector);
   private readonly news = inject(NewsService);
-  private readonly addresses = inject(AddressStart);
+  private readonly addresses = startAddress(window);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -164,12 +164,12 @@ export class MyApp implements AfterViewInit {
     this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
     const root: StartScreen = isLoggedIn(info) ? 'newsList' : 'login';
     // The address the app was opened with may name another root, or a screen above it.
-    const plan = this.addresses.plan(isLoggedIn(info));
+    const plan = await this.addresses.plan(isLoggedIn(info));
     // The news list's stored copy is read before its screen is made, so that its first frame has the rows;
     // a store slower than a frame or two does not hold the screen back, which then reads the copy itself.
     if (plan.root === 'newsList') await Promise.race([this.news.readStoredListAhead(), delay(STORED_LIST_WAIT_MS)]);
     this.rootPage.set(root);
     await this.setRoot(plan.root);
-    await this.addresses.opened(plan, () => this.nav);
+    await this.addresses.opened(plan, () => this.nav, this.injector);
   }
 }

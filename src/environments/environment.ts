@@ -6,8 +6,6 @@ import { AppSettings } from '../services/settings';
  */
 export const environment: AppSettings = {
   serverHost: 'orvane.example.org',
-  webAppHost: 'app.orvane.example.org',
-  webAppPath: '/app/',
   updateHosts: ['play.google.com', 'cafebazaar.ir', 'myket.ir', 'apps.apple.com'],
   officePhoneNumber: '+982100000000',
   receiptSignatoryName: 'نام مدیر عامل',

@@ -136,3 +136,12 @@ export function startPlan(loggedIn: boolean, place: Place | undefined): StartPla
   }
   return loggedIn ? { root: place.screen } : { root, afterLogin: place };
 }
+
+/**
+ * What a start opens for the path it was opened with, or for the address kept from before logging in
+ * (which wins); both are read as any other address.
+ */
+export function startPlanFor(loggedIn: boolean, path: string | undefined, kept: string | undefined): StartPlan {
+  const read = (address: string | undefined) => (address === undefined ? undefined : parseAddress(address));
+  return startPlan(loggedIn, read(kept) ?? read(path));
+}

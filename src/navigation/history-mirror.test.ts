@@ -51,19 +51,22 @@ describe('HistoryMirror', () => {
   let backCloses: boolean;
   let backs: number;
 
-  async function start(): Promise<void> {
-    mirror.start({
-      base: BASE,
-      levels: async () => [...levels],
-      back: async () => {
-        backs++;
-        if (!backCloses) return false;
-        levels.pop();
-        changed();
-        return true;
+  async function start(moves: unknown[] = [], startState: unknown = history.state): Promise<void> {
+    mirror.start(
+      {
+        base: BASE,
+        levels: async () => [...levels],
+        back: async () => {
+          backs++;
+          if (!backCloses) return false;
+          levels.pop();
+          changed();
+          return true;
+        },
+        openAddress: async () => undefined,
       },
-      openAddress: async () => undefined,
-    });
+      { startState, moves },
+    );
     await done();
   }
 
@@ -183,13 +186,31 @@ describe('HistoryMirror', () => {
     expect(history.shown).toEqual(['login', '*news/12']);
   });
 
-  it('before a restart the entry is marked: the next start opens no address from it', async () => {
-    levels = ['login', 'signup'];
+  it('forward to an entry a restart left above the root does nothing', async () => {
+    history.entries = [
+      { state: { orvaneLevel: 0 }, address: `${BASE}login` },
+      { state: { orvaneLevel: 1 }, address: `${BASE}signup` },
+    ];
+    history.index = 1;
+    levels = ['news'];
     await start();
-    expect(mirror.startPath(() => 'signup')).toBe('signup');
-    mirror.beforeRestart();
-    expect(history.state).toEqual({ orvaneLevel: 1, restarted: true });
-    expect(history.entries[history.index].address).toBe(BASE);
-    expect(mirror.startPath(() => 'signup')).toBeUndefined();
+    expect(history.shown).toEqual(['*news', 'signup']);
+    history.press(1);
+    await done();
+    expect(history.shown).toEqual(['*news', 'signup']);
+    expect(backs).toBe(0);
+  });
+
+  it('a back pressed while the start still opened its screens is carried out once it follows them', async () => {
+    history.entries = [
+      { state: { orvaneLevel: 0 }, address: `${BASE}news` },
+      { state: { orvaneLevel: 1 }, address: `${BASE}news/12` },
+    ];
+    history.index = 0;
+    levels = ['news', 'news/12'];
+    await start([{ orvaneLevel: 0 }], { orvaneLevel: 1 });
+    expect(backs).toBe(1);
+    expect(levels).toEqual(['news']);
+    expect(history.shown).toEqual(['*news', 'news/12']);
   });
 });

@@ -32,8 +32,6 @@ export const BROWSER_HISTORY = new InjectionToken<BrowserHistory>('BROWSER_HISTO
 /** The state the app's history entries carry: how many back presses the entry is above the root. */
 interface EntryState {
   readonly orvaneLevel: number;
-  /** Written just before a restart: the next start opens no address from this entry. */
-  readonly restarted?: true;
 }
 
 function entryState(value: unknown): EntryState | undefined {
@@ -44,7 +42,13 @@ function entryState(value: unknown): EntryState | undefined {
 /** How long a move the mirror asked for may take before it counts as not made (no entry to move to). */
 const MOVE_WAIT_MS = 1000;
 
-/** What the mirror is given by the shell once the start has opened its screens. */
+/** The history entry a start found, and the browser's moves (their entries' states) since. */
+export interface StartEntry {
+  readonly startState: unknown;
+  readonly moves: readonly unknown[];
+}
+
+/** What the mirror is given once the start has opened its screens. */
 export interface MirroredApp {
   /** The address of each level of the back order, root first (`levelAddresses`). */
   levels(): Promise<string[]>;
@@ -78,46 +82,24 @@ export class HistoryMirror {
   private app: MirroredApp | undefined;
   /** The level of the entry the browser is on. */
   private entryLevel = 0;
-  private listening = false;
-  private markStarted!: () => void;
-  /** Every change waits its turn here; the first waits for the start. */
-  private work = new Promise<void>((resolve) => (this.markStarted = resolve));
+  private work: Promise<void> = Promise.resolve();
   private moved: ((state: unknown) => void) | undefined;
 
-  /** The path the start should open, unless the entry was left by a restart. Moves from here on are followed. */
-  startPath(pathOf: (address: string) => string | undefined): string | undefined {
-    this.listen();
-    if (entryState(this.history.state)?.restarted) return undefined;
-    return pathOf(this.document.location.href);
-  }
-
-  /** Starts following the app, whose start has opened its screens. */
-  start(app: MirroredApp): void {
+  /**
+   * Starts following the app, whose start has opened its screens. `entry` is the history entry the start
+   * found and the browser's moves since (a back pressed while the start still opened its screens is
+   * carried out now).
+   */
+  start(app: MirroredApp, entry: StartEntry = { startState: this.history.state, moves: [] }): void {
     this.app = app;
-    this.listen();
+    this.entryLevel = entryState(entry.startState)?.orvaneLevel ?? 0;
+    this.history.onMove((state) => this.browserMoved(state));
     for (const event of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionDidOpen', 'ionDidClose']) {
       // Capture: ion-nav's events do not bubble.
       this.document.addEventListener(event, () => this.follow(), true);
     }
-    this.markStarted();
+    for (const state of entry.moves) this.browserMoved(state);
     this.follow();
-  }
-
-  /**
-   * Notes the entry the app started on and takes up the browser's moves from then on: a back pressed
-   * while the start still opens its screens is carried out once they are open.
-   */
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.entryLevel = entryState(this.history.state)?.orvaneLevel ?? 0;
-    this.history.onMove((state) => this.browserMoved(state));
-  }
-
-  /** Before a restart: the entry is written to open no address, so the new start follows the login state alone. */
-  beforeRestart(): void {
-    if (!this.app) return;
-    this.history.replace({ orvaneLevel: this.entryLevel, restarted: true } satisfies EntryState, this.app.base);
   }
 
   /** The queue every change goes through; settles when all queued so far are done (for the tests). */

@@ -28,7 +28,12 @@ export class ScreenLoader {
    * The screens whose code has loaded. A second import of a loaded module still waits for a task of its
    * own, so a tap on a screen warmed up beforehand goes straight on with the class kept here.
    */
-  private readonly loaded = new Map<ScreenName, Type<unknown>>();
+  private readonly loadedScreens = new Map<ScreenName, Type<unknown>>();
+
+  /** The screens whose code has loaded, by name (so that a shown screen's class can be named). */
+  get loaded(): ReadonlyMap<ScreenName, Type<unknown>> {
+    return this.loadedScreens;
+  }
 
   /** The screen's class, importing its code if needed; undefined once the member has been told it failed. */
   async load(screen: ScreenName): Promise<Type<unknown> | undefined> {
@@ -71,15 +76,6 @@ export class ScreenLoader {
     });
   }
 
-  /** The name of a screen's class, for a class the loader has handed out (or a start-up screen's). */
-  nameOf(component: unknown): ScreenName | undefined {
-    for (const [name, known] of this.loaded) if (known === component) return name;
-    for (const [name, source] of Object.entries(this.table.screens)) {
-      if ('component' in source && source.component === component) return name as ScreenName;
-    }
-    return undefined;
-  }
-
   /** Fetches a screen's code ahead of its first use; a failure here tells nobody (the tap will). */
   async prefetch(screen: ScreenName): Promise<void> {
     await this.importScreen(screen).catch(() => undefined);
@@ -88,10 +84,10 @@ export class ScreenLoader {
   private async importScreen(screen: ScreenName): Promise<Type<unknown>> {
     const source = this.table.screens[screen];
     if ('component' in source) return source.component;
-    const known = this.loaded.get(screen);
+    const known = this.loadedScreens.get(screen);
     if (known) return known;
     const component = await source.load();
-    this.loaded.set(screen, component);
+    this.loadedScreens.set(screen, component);
     return component;
   }
 

@@ -37,10 +37,4 @@ export interface AppSettings {
   readonly echoDebugLog?: boolean;
 }
 
-/** The web app's base address, over HTTPS: where its screens' addresses lie. */
-export function webAppBase(settings: Pick<AppSettings, 'serverHost' | 'webAppHost' | 'webAppPath'>): string {
-  const host = settings.webAppHost ?? `app.${settings.serverHost}`;
-  return `https://${host}${settings.webAppPath ?? '/app/'}`;
-}
-
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
