@@ -164,7 +164,7 @@ export class MyApp implements AfterViewInit {
     this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
     const root: StartScreen = isLoggedIn(info) ? 'newsList' : 'login';
     // The address the app was opened with may name another root, or a screen above it.
-    const plan = await this.addresses.plan(isLoggedIn(info));
+    const plan = await this.addresses.plan(root);
     // The news list's stored copy is read before its screen is made, so that its first frame has the rows;
     // a store slower than a frame or two does not hold the screen back, which then reads the copy itself.
     if (plan.root === 'newsList') await Promise.race([this.news.readStoredListAhead(), delay(STORED_LIST_WAIT_MS)]);

@@ -8,7 +8,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Place, parseAddress, pathUnder, placeAddress } from './address';
 import { RESTARTED_KEY } from './after-login';
 import { HardwareBackButton } from './hardware-back-button';
-import { HistoryMirror, StartEntry } from './history-mirror';
+import { HistoryMirror } from './history-mirror';
 import { RootNavigator } from './root-navigator';
 import { ScreenLoader } from './screen-loader';
 import type { ScreenName } from './screen-name';
@@ -46,8 +46,8 @@ export class AddressFollow {
     return this.native ? webAppBase(this.settings) : this.document.baseURI;
   }
 
-  /** Follows the screens from now on; `entry` is what the start found of the browser's history. */
-  start(nav: () => IonNav, entry: StartEntry): void {
+  /** Follows the screens from now on; `startState` is the state of the history entry the start found. */
+  start(nav: () => IonNav, startState: unknown): void {
     if (this.native) {
       void this.followLinks(nav);
       return;
@@ -74,7 +74,7 @@ export class AddressFollow {
         back: async () => !['ignored', 'left app'].includes(await this.backButton.back(nav())),
         openAddress: (address) => this.openAddress(address, nav()),
       },
-      entry,
+      startState,
     );
   }
 

@@ -3,22 +3,16 @@ export const AFTER_LOGIN_KEY = 'orvane.afterLogin';
 /** Set just before a restart reloads the page: the start after it opens no address. */
 export const RESTARTED_KEY = 'orvane.restarted';
 
-/** Whether an address waits for the start after logging in. */
-export function addressKept(): boolean {
+/**
+ * What the session tells the start: whether it follows a restart (read once, so that a later reload keeps
+ * its place again), and whether an address waits for the start after logging in.
+ */
+export function sessionMarks(): [restarted: boolean, kept: boolean] {
   try {
-    return sessionStorage.getItem(AFTER_LOGIN_KEY) !== null;
-  } catch {
-    return false;
-  }
-}
-
-/** Whether this start follows a restart (read once: a later reload keeps its place again). */
-export function takeRestartMark(): boolean {
-  try {
-    const marked = sessionStorage.getItem(RESTARTED_KEY) !== null;
+    const restarted = sessionStorage.getItem(RESTARTED_KEY) !== null;
     sessionStorage.removeItem(RESTARTED_KEY);
-    return marked;
+    return [restarted, sessionStorage.getItem(AFTER_LOGIN_KEY) !== null];
   } catch {
-    return false;
+    return [false, false];
   }
 }

@@ -51,7 +51,7 @@ describe('HistoryMirror', () => {
   let backCloses: boolean;
   let backs: number;
 
-  async function start(moves: unknown[] = [], startState: unknown = history.state): Promise<void> {
+  async function start(startState: unknown = history.state): Promise<void> {
     mirror.start(
       {
         base: BASE,
@@ -65,7 +65,7 @@ describe('HistoryMirror', () => {
         },
         openAddress: async () => undefined,
       },
-      { startState, moves },
+      startState,
     );
     await done();
   }
@@ -208,7 +208,7 @@ describe('HistoryMirror', () => {
     ];
     history.index = 0;
     levels = ['news', 'news/12'];
-    await start([{ orvaneLevel: 0 }], { orvaneLevel: 1 });
+    await start({ orvaneLevel: 1 });
     expect(backs).toBe(1);
     expect(levels).toEqual(['news']);
     expect(history.shown).toEqual(['*news', 'news/12']);

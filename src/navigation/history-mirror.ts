@@ -42,12 +42,6 @@ function entryState(value: unknown): EntryState | undefined {
 /** How long a move the mirror asked for may take before it counts as not made (no entry to move to). */
 const MOVE_WAIT_MS = 1000;
 
-/** The history entry a start found, and the browser's moves (their entries' states) since. */
-export interface StartEntry {
-  readonly startState: unknown;
-  readonly moves: readonly unknown[];
-}
-
 /** What the mirror is given once the start has opened its screens. */
 export interface MirroredApp {
   /** The address of each level of the back order, root first (`levelAddresses`). */
@@ -86,19 +80,20 @@ export class HistoryMirror {
   private moved: ((state: unknown) => void) | undefined;
 
   /**
-   * Starts following the app, whose start has opened its screens. `entry` is the history entry the start
-   * found and the browser's moves since (a back pressed while the start still opened its screens is
-   * carried out now).
+   * Starts following the app, whose start has opened its screens. `startState` is the state of the entry
+   * the start found: where the browser has moved since (a back pressed while the start still opened its
+   * screens), the move is carried out now.
    */
-  start(app: MirroredApp, entry: StartEntry = { startState: this.history.state, moves: [] }): void {
+  start(app: MirroredApp, startState: unknown = this.history.state): void {
     this.app = app;
-    this.entryLevel = entryState(entry.startState)?.orvaneLevel ?? 0;
+    this.entryLevel = entryState(startState)?.orvaneLevel ?? 0;
     this.history.onMove((state) => this.browserMoved(state));
     for (const event of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionDidOpen', 'ionDidClose']) {
       // Capture: ion-nav's events do not bubble.
       this.document.addEventListener(event, () => this.follow(), true);
     }
-    for (const state of entry.moves) this.browserMoved(state);
+    const now = entryState(this.history.state);
+    if (now && now.orvaneLevel !== this.entryLevel) this.browserMoved(this.history.state);
     this.follow();
   }
 

@@ -31,9 +31,7 @@ export class ScreenLoader {
   private readonly loadedScreens = new Map<ScreenName, Type<unknown>>();
 
   /** The screens whose code has loaded, by name (so that a shown screen's class can be named). */
-  get loaded(): ReadonlyMap<ScreenName, Type<unknown>> {
-    return this.loadedScreens;
-  }
+  readonly loaded: ReadonlyMap<ScreenName, Type<unknown>> = this.loadedScreens;
 
   /** The screen's class, importing its code if needed; undefined once the member has been told it failed. */
   async load(screen: ScreenName): Promise<Type<unknown> | undefined> {
