@@ -31,7 +31,7 @@ const config: CapacitorConfig = {
     // (`env(safe-area-inset-*)`; on Android WebViews older than 140 Capacitor injects `--safe-area-inset-*`).
     // Dark icons on both bars from the first frame: the headers and the pages under the bars are light (the
     // login screen's royal blue still sets dark icons off at 4.3:1; white ones would vanish on the other
-    // screens' light headers). e2e/safe-area.e2e.ts checks this against every screen.
+    // screens' light headers). e2e/concerns/accessibility/safe-area.e2e.ts checks this against every screen.
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 };

@@ -1,16 +1,20 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from './e2e/helpers/browser';
+import { NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from './e2e/support/browser';
 
 /**
- * Three suites over the built app, all in the machine's own Chromium at a phone viewport:
- * "scripted" (every server answer scripted per test, build in dist/e2e), "journey" (the real
- * sandbox server with the sandbox build, nothing scripted) and "pwa" (the production build as an
- * installable web app with its service worker, served per test by e2e/helpers/static-site.ts on
- * E2E_PORT + 10 + the worker's index, server answers scripted). scripts/run-e2e.mjs builds and runs them.
+ * Four suites over the built app, the first three in the machine's own Chromium at a phone viewport:
+ * "scripted" (e2e/screens, e2e/shell and e2e/concerns but the two below: every server answer scripted
+ * per test, build in dist/e2e), "journey" (e2e/journey: the real sandbox server with the sandbox build,
+ * nothing scripted), "pwa" (e2e/concerns/web-app: the production build as an installable web app with its
+ * service worker, served per test by e2e/support/static-site.ts on E2E_PORT + 10 + the worker's index,
+ * server answers scripted) and "engines" (e2e/concerns/engines: the core journeys in WebKitGTK and
+ * Firefox ESR through WebDriver). scripts/run-e2e.mjs builds and runs them.
  */
 const SUITES = ['scripted', 'journey', 'pwa', 'engines'] as const;
 const suite = SUITES.find((name) => name === process.env['E2E_SUITE']) ?? 'scripted';
+/** The folder of each suite but the scripted one, which runs every other browser test. */
+const SUITE_FOLDERS = { journey: 'journey', pwa: 'concerns/web-app', engines: 'concerns/engines' } as const;
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
 
@@ -29,8 +33,8 @@ const stateFile = suite === 'journey' ? '.sandbox/journey-state.json' : `.sandbo
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: suite === 'scripted' ? '**/*.e2e.ts' : `${suite}/**/*.e2e.ts`,
-  testIgnore: suite === 'scripted' ? ['journey/**', 'pwa/**', 'engines/**'] : [],
+  testMatch: suite === 'scripted' ? '**/*.e2e.ts' : `${SUITE_FOLDERS[suite]}/**/*.e2e.ts`,
+  testIgnore: suite === 'scripted' ? Object.values(SUITE_FOLDERS).map((folder) => `${folder}/**`) : [],
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : suite === 'journey' ? 1 : 4,
   retries: 0,
@@ -58,7 +62,7 @@ export default defineConfig({
     },
   },
   // The web-app suite starts its own server per test (a new deployment replaces its files); the
-  // cross-engine suite its own server per engine session (e2e/engines/app-server.ts).
+  // cross-engine suite its own server per engine session (e2e/concerns/engines/app-server.ts).
   webServer:
     suite === 'pwa' || suite === 'engines'
       ? undefined

@@ -1,6 +1,6 @@
 /**
  * What a second start of the production build spends with its service worker: the bench's worker part
- * (bench/run.ts, secondStart) once, with timings read from inside the page (Navigation and Resource
+ * (bench/parts/worker.ts, secondStart) once, with timings read from inside the page (Navigation and Resource
  * Timing: worker start, fetch, answer per request, and the static router's source where one applied)
  * and, with --trace, a Chromium trace of the second start: the V8 code caches the page's main thread made,
  * and the events of the worker's thread summed by name.
@@ -18,9 +18,11 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
 
-import { LOCAL_HOSTS_ONLY, NO_BROWSER_MESSAGE, QUIET_CHROMIUM_ARGS, findBrowser } from '../e2e/helpers/browser';
-import { serveStatic } from './static-server';
-import { LOGIN_PAINTED, untilInstalled, workerShell } from './worker-install';
+import { NO_BROWSER_MESSAGE, findBrowser } from '../e2e/support/browser';
+import { serveStatic } from '../sandbox/static-files';
+import { memberWithNews, newsItems, storeOnEveryStart } from './fixtures';
+import { APP_DIR, BROWSER_ARGS, CONTEXT_OPTIONS, LOGIN_PAINTED, newsListPainted } from './harness';
+import { untilInstalled, workerShell } from './parts/worker';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -37,28 +39,23 @@ const network = args.includes('--network');
 const news = args.includes('--news');
 /** With --private: an off-the-record context of a browser, as `browser.newContext` makes. */
 const offTheRecord = args.includes('--private');
-const appDir = process.env['BENCH_APP_DIR'] ?? 'www';
 
-const NEWS_NAME = 'خبر شماره 1 درباره فعالیت\u200Cهای بنیاد';
-const NEWS_PAINTED = `(() => { const p = document.querySelector('page-news-list'); return !!p && !p.classList.contains('ion-page-invisible') && p.textContent.includes(${JSON.stringify(NEWS_NAME)}); })()`;
+const NEWS_PAINTED = newsListPainted(newsItems(1, '')[0].name);
 const watchPaint = `(() => {
   const check = () => { try { return (${news ? NEWS_PAINTED : LOGIN_PAINTED}); } catch { return false; } };
   const loop = () => { if (check()) requestAnimationFrame(() => { window.benchPainted = performance.now(); }); else requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
 })();`;
 
-const shell = workerShell(appDir);
+const shell = workerShell(APP_DIR);
 
 const executablePath = findBrowser();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
-const server = await serveStatic(appDir, port, 'deployment');
+const server = await serveStatic(APP_DIR, port, 'deployment');
 // The bench's own switches.
-const launchArgs = [...QUIET_CHROMIUM_ARGS, LOCAL_HOSTS_ONLY];
+const launchArgs = BROWSER_ARGS;
 const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 3,
+  ...CONTEXT_OPTIONS,
   serviceWorkers: worker ? ('allow' as const) : ('block' as const),
 };
 const profile = offTheRecord ? undefined : mkdtempSync(join(tmpdir(), 'orvane-trace-profile-'));
@@ -71,21 +68,7 @@ try {
   const url = `http://${host}:${port}/`;
   if (news) {
     const origin = `http://${host}:${port}`;
-    const items = Array.from({ length: 20 }, (_, i) => ({
-      id: i + 1,
-      name: NEWS_NAME.replace('1', String(i + 1)),
-      pic: `${origin}/assets/imgs/funds/research.png`,
-      date: '۱۴۰۳/۰۵/۱۲',
-    }));
-    await context.addInitScript(
-      (values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      },
-      {
-        'CapacitorStorage.LoginInfo': JSON.stringify({ status: true, username: 'bench@orvane.test' }),
-        'CapacitorStorage.newsList20LastUpdate': JSON.stringify(items),
-      },
-    );
+    await storeOnEveryStart(context, memberWithNews(newsItems(20, origin)));
   }
   const first = await context.newPage();
   await first.addInitScript(watchPaint);

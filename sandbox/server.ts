@@ -14,9 +14,8 @@
  * "none", "500", "garbage" (unreadable JSON), "hang" (never answers) or "delay:<ms>". The switch
  * answers only requests from this machine (loopback), whatever `--host` says.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { RouteModule } from './context';
@@ -31,6 +30,7 @@ import { registerProjects } from './routes/projects';
 import { registerVersion } from './routes/version';
 import { seedData } from './seed';
 import { SandboxState } from './state';
+import { StaticFiles } from './static-files';
 
 const MODULES: RouteModule[] = [
   registerVersion,
@@ -41,18 +41,6 @@ const MODULES: RouteModule[] = [
   registerProjects,
   registerInfo,
 ];
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=UTF-8',
-  '.js': 'text/javascript; charset=UTF-8',
-  '.css': 'text/css; charset=UTF-8',
-  '.json': 'application/json; charset=UTF-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=UTF-8',
-};
 
 /** Largest form body the sandbox reads. */
 const MAX_BODY = 1 << 20;
@@ -137,26 +125,13 @@ function send(request: IncomingMessage, response: ServerResponse, reply: Sandbox
 }
 
 /** Serves a file of the built app; unknown paths get index.html so a reload always starts the app. */
-function serveApp(appDir: string, path: string, request: IncomingMessage, response: ServerResponse): void {
-  const target = normalize(join(appDir, decodeURIComponent(path)));
-  const inside = target === appDir || target.startsWith(appDir + sep);
-  let file = inside && existsSync(target) && statSync(target).isFile() ? target : join(appDir, 'index.html');
-  if (!existsSync(file)) {
-    send(request, response, {
-      status: 503,
-      type: 'text/plain; charset=UTF-8',
-      body: `No app build in ${appDir}; run "npm start".`,
-    });
-    return;
-  }
-  if (extname(file) === '') file = join(appDir, 'index.html');
-  const type = MIME[extname(file)] ?? 'application/octet-stream';
-  const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-  response.writeHead(200, {
-    'Content-Type': type,
-    'Cache-Control': hashed ? 'max-age=31536000, immutable' : 'no-cache',
+function serveApp(app: StaticFiles, path: string, request: IncomingMessage, response: ServerResponse): void {
+  if (app.serve(request, response, path)) return;
+  send(request, response, {
+    status: 503,
+    type: 'text/plain; charset=UTF-8',
+    body: `No app build in ${app.dir}; run "npm start".`,
   });
-  createReadStream(file).pipe(response);
 }
 
 export function startSandbox(options: SandboxOptions): Promise<import('node:http').Server> {
@@ -164,6 +139,7 @@ export function startSandbox(options: SandboxOptions): Promise<import('node:http
   const state = new SandboxState(options.stateFile, seedData, options.fresh);
   for (const register of MODULES) register({ router, state });
   let fault = parseFault(process.env['SANDBOX_FAULT']);
+  const app = new StaticFiles(options.appDir, { caching: 'deployment' });
 
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
@@ -195,7 +171,7 @@ export function startSandbox(options: SandboxOptions): Promise<import('node:http
       }
       const handler = router.find(method, url.pathname);
       if (!handler) {
-        if (method === 'GET') serveApp(options.appDir, url.pathname, request, response);
+        if (method === 'GET') serveApp(app, url.pathname, request, response);
         else send(request, response, { status: 404, type: 'text/plain; charset=UTF-8', body: 'not found' });
         return;
       }

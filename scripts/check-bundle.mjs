@@ -2,14 +2,14 @@
 // Fails when a built app holds the browser-test entrance (window.orvaneTest and its functions).
 // The shipped app must offer no way in to the screens that no menu entry leads to.
 //   node scripts/check-bundle.mjs <built app folder> [--reference <browser-test build folder>]
-// The markers are the window property and the function names of src/app/test-hooks.e2e.ts. With
+// The markers are the window property and the function names of src/app/browser-test-hooks.ts. With
 // --reference, each marker must also be found in the browser-test build, so a renamed entrance cannot
 // make this check pass by looking for names that no longer exist.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const HOOKS_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/app/test-hooks.e2e.ts');
+const HOOKS_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/app/browser-test-hooks.ts');
 
 /** The names the entrance puts into a bundle: the window property and the keys of its object. */
 export function entranceMarkers(source = readFileSync(HOOKS_FILE, 'utf8')) {

@@ -1,20 +1,38 @@
-// Finds circles among the relative imports of the TypeScript files under a folder (tests left out):
-// static imports, re-exports, side-effect imports and dynamic import() all count; type-only imports do
-// not, since they are gone at run time. Prints each circle and exits 1 when there is any.
+// Finds circles among the relative imports of the TypeScript and .mjs files under the given folders (unit
+// tests and the checks' own samples left out; browser tests included): static imports, re-exports, side-effect
+// imports and dynamic import() all count; type-only imports do not, since they are gone at run time. An
+// import from one of the folders into another counts too. Prints each circle and exits 1 when there is any.
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The .ts files under `folder` that ship: no tests, no declaration files. */
-function sourceFiles(folder) {
+/** The samples the import checks are tested on: a circle or a broken layer on purpose. */
+const CHECK_SAMPLES = ['import-circles', 'layers'];
+
+/** The .ts and .mjs files under `folder`, but unit tests, declaration files, installed packages and the checks' samples. */
+export function sourceFiles(folder) {
+  const isLeftOut = (file) => {
+    const parts = path.relative(folder, file).split(path.sep);
+    return (
+      parts.includes('node_modules') ||
+      parts.some((part, i) => part === 'fixtures' && CHECK_SAMPLES.includes(parts[i + 1]))
+    );
+  };
   return fs
     .readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.ts'))
-    .filter((entry) => !/\.(test|spec|e2e)\.ts$|\.d\.ts$/.test(entry.name))
-    .map((entry) => path.join(entry.parentPath, entry.name));
+    .filter((entry) => entry.isFile() && /\.(ts|mjs)$/.test(entry.name))
+    .filter((entry) => !/\.(test|spec)\.(ts|mjs)$|\.d\.ts$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .filter((file) => !isLeftOut(file));
 }
 
-/** The relative module names a file imports at run time. */
-export function importsOf(text) {
+/** The file an import names, among the known files; undefined for one outside them. */
+export function resolveImport(known, from, name) {
+  const base = path.resolve(path.dirname(from), name);
+  return [`${base}.ts`, path.join(base, 'index.ts'), base].find((candidate) => known.has(candidate));
+}
+
+/** The relative module names a file imports at run time (with `withTypes`, its type-only imports too). */
+export function importsOf(text, { withTypes = false } = {}) {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const found = [];
   for (const m of code.matchAll(/^\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"](\.[^'"]+)['"]/gm)) {
@@ -28,26 +46,22 @@ export function importsOf(text) {
         .map((n) => n.trim())
         .filter(Boolean)
         .every((n) => n.startsWith('type '));
-    if (!typeOnly && !allTypes) found.push(name);
+    if (withTypes || (!typeOnly && !allTypes)) found.push(name);
   }
   for (const m of code.matchAll(/^\s*import\s*['"](\.[^'"]+)['"]/gm)) found.push(m[1]);
   for (const m of code.matchAll(/\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g)) found.push(m[1]);
   return found;
 }
 
-/** Every circle of imports among the files under `folder`, each as its list of paths (first repeated last). */
-export function findCircles(folder) {
-  const files = sourceFiles(folder);
+/** Every circle of imports among the files under `folders`, each as its list of paths (first repeated last). */
+export function findCircles(...folders) {
+  const files = folders.flatMap((folder) => sourceFiles(folder));
   const known = new Set(files);
-  const resolve = (from, name) => {
-    const base = path.resolve(path.dirname(from), name);
-    return [`${base}.ts`, path.join(base, 'index.ts'), base].find((candidate) => known.has(candidate));
-  };
   const edges = new Map(
     files.map((file) => [
       file,
       importsOf(fs.readFileSync(file, 'utf8'))
-        .map((n) => resolve(file, n))
+        .map((n) => resolveImport(known, file, n))
         .filter(Boolean),
     ]),
   );
@@ -69,8 +83,8 @@ export function findCircles(folder) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const folder = path.resolve(process.argv[2] ?? 'src');
-  const { files, circles } = findCircles(folder);
+  const folders = process.argv.length > 2 ? process.argv.slice(2) : ['src'];
+  const { files, circles } = findCircles(...folders.map((folder) => path.resolve(folder)));
   for (const circle of circles) {
     console.error(`import circle: ${circle.map((file) => path.relative(process.cwd(), file)).join(' -> ')}`);
   }

@@ -30,3 +30,27 @@ test('imports that close a circle only by type pass the check', () => {
   assert.match(run.stdout, /4 files, 0 import circles/);
   assert.equal(run.status, 0);
 });
+
+test('a circle between two of the given folders, through a browser test, fails the check', () => {
+  const run = spawnSync(
+    process.execPath,
+    [path.join(here, 'check-import-circles.mjs'), 'across/flows', 'across/support'],
+    { cwd: fixtures, encoding: 'utf8' },
+  );
+  assert.equal(run.status, 1);
+  assert.match(
+    run.stderr,
+    /import circle: across\/flows\/news\.e2e\.ts -> across\/support\/driver\.ts -> across\/flows\/news\.e2e\.ts/,
+  );
+  assert.match(run.stdout, /2 files, 1 import circles/);
+});
+
+test("the checks' own samples are left out of the check", () => {
+  const run = spawnSync(process.execPath, [path.join(here, 'check-import-circles.mjs'), here], {
+    cwd: fixtures,
+    encoding: 'utf8',
+  });
+  // The fixtures above hold circles on purpose; the scripts themselves hold none.
+  assert.equal(run.stderr, '');
+  assert.equal(run.status, 0);
+});

@@ -90,7 +90,7 @@ function build(suite) {
 for (const suite of suites) {
   if (suite === 'engines') {
     // Says which engine is missing before anything is built.
-    run('npx', ['tsx', 'e2e/engines/check-engines.ts']);
+    run('npx', ['tsx', 'e2e/concerns/engines/check-engines.ts']);
     ENGINE_BUILDS.forEach(build);
     run('npx', ['playwright', 'test', ...extra], {
       E2E_SUITE: suite,

@@ -25,11 +25,15 @@ import { join, resolve } from 'node:path';
 import { chromium, expect, type Browser, type BrowserContext, type Download, type Page } from '@playwright/test';
 
 import { environment } from '../src/environments/environment';
-import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/helpers/browser';
-import { readPdf } from '../e2e/helpers/pdf';
-import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/helpers/safe-area';
-import { StaticSite } from '../e2e/helpers/static-site';
-import { showProjectListHook } from '../e2e/helpers/test-hooks';
+import { logIn } from '../e2e/support/account';
+import { activePage, chooseMenuItem, loadingIndicator, openMenu } from '../e2e/support/app';
+import { findBrowser, NO_BROWSER_MESSAGE } from '../e2e/support/browser';
+import { donateScreen, fundDetail, openFund } from '../e2e/support/funds';
+import { readPdf } from '../e2e/support/pdf';
+import { PHONE_INSETS, applyInsets, drawSystemBars, systemBarIconColour } from '../e2e/support/safe-area';
+import { StaticSite } from '../e2e/support/static-site';
+import { showProjectListHook } from '../e2e/support/test-hooks';
+import { animationsEnded } from '../e2e/support/waits';
 import { SAMPLE_MEMBER } from '../sandbox/sample-member';
 
 /** The host name the browser-test build sends its requests to. */
@@ -85,42 +89,29 @@ async function startSandbox(): Promise<() => void> {
   throw new Error(`the sandbox did not start on port ${port}`);
 }
 
-/** Waits until Ionic's page, menu and overlay transitions have ended and the pictures and fonts are in. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    const images = [...document.querySelectorAll('img')].filter((img) => img.checkVisibility());
-    return (
-      roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running')) &&
-      images.every((img) => img.complete) &&
+/** Waits until Ionic's transitions have ended and the pictures and fonts are in: a picture taken then is final. */
+async function atRest(page: Page): Promise<void> {
+  await animationsEnded(page);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('img')].filter((img) => img.checkVisibility()).every((img) => img.complete) &&
       // The Persian font swaps in when it has loaded: a picture taken before shows the fallback font.
-      document.fonts.status === 'loaded'
-    );
-  });
+      document.fonts.status === 'loaded',
+  );
 }
 
-function top(page: Page, name: string) {
-  return page.locator(`${name}:not(.ion-page-hidden)`);
-}
-
-const noIndicator = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+const noIndicator = (page: Page) => expect(loadingIndicator(page)).toHaveCount(0);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: join(OUT_DIR, `${name}.png`) });
   console.log(`docs/screenshots/${name}.png`);
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
-
+/** Chooses a side-menu entry and waits for its screen. */
 async function choose(page: Page, item: string, screen: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: item }).click();
-  await expect(top(page, screen)).toBeVisible();
+  await chooseMenuItem(page, item);
+  await expect(activePage(page, screen)).toBeVisible();
 }
 
 async function closeModal(page: Page): Promise<void> {
@@ -129,21 +120,18 @@ async function closeModal(page: Page): Promise<void> {
 }
 
 /** Logs in as the sample member from the login screen and waits for the news list with its pictures. */
-async function logIn(page: Page) {
-  const login = top(page, 'page-login');
-  await login.getByLabel('پست\u200Cالکترونیک', { exact: true }).fill(SAMPLE_MEMBER.email);
-  await login.getByLabel('رمز عبور', { exact: true }).fill(SAMPLE_MEMBER.password);
-  await login.locator('ion-button', { hasText: /^ورود$/ }).click();
-  const news = top(page, 'page-news-list');
+async function logInAsSample(page: Page) {
+  await logIn(page, SAMPLE_MEMBER);
+  const news = activePage(page, 'page-news-list');
   await expect(news.locator('.news-row').first()).toBeVisible({ timeout: 15000 });
   await expect(news.locator('.headline img')).toBeVisible();
   return news;
 }
 
 /** From the funds list: the second fund's detail, once its text is in. */
-async function openFund(page: Page) {
-  await page.locator('page-funds-list .fund-tile[data-fund-id="2"]').click();
-  const fund = top(page, 'ion-modal page-fund-modal');
+async function openSecondFund(page: Page) {
+  await openFund(page, 2);
+  const fund = fundDetail(page);
   await expect(fund.locator('.fund-name')).not.toBeEmpty();
   await noIndicator(page);
   return fund;
@@ -151,8 +139,8 @@ async function openFund(page: Page) {
 
 /** From a fund's detail: its donation screen, with an amount typed in. */
 async function openDonation(page: Page) {
-  await top(page, 'ion-modal page-fund-modal').locator('ion-button.donate').click();
-  const donate = top(page, 'ion-modal page-donate');
+  await fundDetail(page).locator('ion-button.donate').click();
+  const donate = donateScreen(page);
   await expect(donate).toBeVisible();
   await donate.locator('input.amount').fill('500000');
   return donate;
@@ -171,7 +159,9 @@ async function download(page: Page, button: string): Promise<Download> {
 async function receiptFiles(page: Page): Promise<void> {
   await (await download(page, 'ion-modal ion-button.download-image')).saveAs(join(OUT_DIR, '10-receipt-image.png'));
   console.log('docs/screenshots/10-receipt-image.png');
-  const pdf = readPdf(await readFile((await (await download(page, 'ion-modal ion-button.download-receipt')).path())!));
+  const pdf = await readPdf(
+    await readFile((await (await download(page, 'ion-modal ion-button.download-receipt')).path())!),
+  );
   const [sheet] = pdf.pages;
   const [[name, picture]] = [...sheet.images];
   const [width, height, x, y] = new RegExp(`([\\d.]+) 0 0 ([\\d.]+) ([\\d.]+) ([\\d.]+) cm\\s+/${name} Do`)
@@ -197,17 +187,17 @@ async function receiptFiles(page: Page): Promise<void> {
 
 async function walk(page: Page): Promise<void> {
   await page.goto('/');
-  const login = top(page, 'page-login');
+  const login = activePage(page, 'page-login');
   await expect(login).toBeVisible();
   await shoot(page, '01-login');
 
   await login.locator('ion-button', { hasText: 'ثبت\u200Cنام' }).click();
-  await expect(top(page, 'page-signup')).toBeVisible();
+  await expect(activePage(page, 'page-signup')).toBeVisible();
   await shoot(page, '02-signup');
-  await top(page, 'page-signup').locator('ion-back-button').click();
+  await activePage(page, 'page-signup').locator('ion-back-button').click();
   await expect(login).toBeVisible();
 
-  const news = await logIn(page);
+  const news = await logInAsSample(page);
   await shoot(page, '03-news-list');
 
   await news.locator('.news-row').first().click();
@@ -219,10 +209,10 @@ async function walk(page: Page): Promise<void> {
   await openMenu(page);
   await shoot(page, '05-menu');
   await page.locator('ion-menu ion-item', { hasText: 'صندوق\u200Cهای حمایتی' }).click();
-  await expect(top(page, 'page-funds-list')).toBeVisible();
+  await expect(activePage(page, 'page-funds-list')).toBeVisible();
   await shoot(page, '06-funds-list');
 
-  const fund = await openFund(page);
+  const fund = await openSecondFund(page);
   await shoot(page, '07-fund-detail');
   const donate = await openDonation(page);
   await shoot(page, '08-donate');
@@ -232,7 +222,7 @@ async function walk(page: Page): Promise<void> {
   await closeModal(page);
 
   await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
-  const payments = top(page, 'page-payment-list');
+  const payments = activePage(page, 'page-payment-list');
   await expect(payments.locator('.donation-row').first()).toBeVisible();
   await noIndicator(page);
   await shoot(page, '09-donation-list');
@@ -244,20 +234,20 @@ async function walk(page: Page): Promise<void> {
   await closeModal(page);
 
   await showProjectListHook(page);
-  const projects = top(page, 'page-project-list');
+  const projects = activePage(page, 'page-project-list');
   await expect(projects.locator('.project-card').first()).toBeVisible();
   await shoot(page, '11-project-list');
   await projects.locator('.project-card').first().click();
-  const project = top(page, 'page-project-detail');
+  const project = activePage(page, 'page-project-detail');
   await expect(project.locator('.project-name')).not.toBeEmpty();
   await noIndicator(page);
   await shoot(page, '12-project-detail');
   await project.locator('ion-button.donate').click();
-  await expect(top(page, 'page-project-donate')).toBeVisible();
+  await expect(activePage(page, 'page-project-donate')).toBeVisible();
   await shoot(page, '13-project-donate');
 
   await choose(page, 'درباره بنیاد', 'page-about');
-  await expect(top(page, 'page-about').locator('app-rich-text *').first()).toBeVisible();
+  await expect(activePage(page, 'page-about').locator('app-rich-text *').first()).toBeVisible();
   await shoot(page, '14-about');
   await choose(page, 'ارتباط با ما', 'page-contact');
   await shoot(page, '15-contact');
@@ -272,21 +262,21 @@ async function walkEdgeToEdge(page: Page): Promise<void> {
   const insets = PHONE_INSETS[0];
   const { colour } = systemBarIconColour();
   const shootWithBars = async (name: string) => {
-    await settle(page);
+    await atRest(page);
     await drawSystemBars(page, insets.top, insets.bottom, colour);
     await shoot(page, name);
     await page.evaluate(() => document.querySelectorAll('.drawn-system-bar').forEach((bar) => bar.remove()));
   };
   await applyInsets(page, insets);
   await page.goto('/');
-  await expect(top(page, 'page-login')).toBeVisible();
+  await expect(activePage(page, 'page-login')).toBeVisible();
   await shootWithBars('16-edge-to-edge-login');
-  await logIn(page);
+  await logInAsSample(page);
   await openMenu(page);
   await shootWithBars('17-edge-to-edge-menu');
   await page.locator('ion-menu ion-item', { hasText: 'صندوق\u200Cهای حمایتی' }).click();
-  await expect(top(page, 'page-funds-list')).toBeVisible();
-  await openFund(page);
+  await expect(activePage(page, 'page-funds-list')).toBeVisible();
+  await openSecondFund(page);
   await openDonation(page);
   await shootWithBars('18-edge-to-edge-donate');
 }
@@ -307,20 +297,20 @@ async function walkNeverStranded(page: Page): Promise<void> {
     };
   `);
   await page.goto('/');
-  await logIn(page);
+  await logInAsSample(page);
   await page.route('**/getListOfDonation.php', (route) => route.abort('internetdisconnected'));
   await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
-  await expect(top(page, 'page-payment-list').locator('app-failure-state')).toBeVisible();
+  await expect(activePage(page, 'page-payment-list').locator('app-failure-state')).toBeVisible();
   await noIndicator(page);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 12000 });
   await shoot(page, '22-failure-state');
   await page.unroute('**/getListOfDonation.php');
 
   await choose(page, 'صندوق\u200Cهای حمایتی', 'page-funds-list');
-  await openFund(page);
+  await openSecondFund(page);
   const donate = await openDonation(page);
   await donate.locator('ion-button.go-bank').click();
-  await expect(top(page, 'ion-modal page-fund-modal')).toBeVisible();
+  await expect(activePage(page, 'ion-modal page-fund-modal')).toBeVisible();
   await noIndicator(page);
   for (const state of ['hidden', 'visible'] as const) {
     await page.evaluate(
@@ -335,9 +325,9 @@ async function walkNeverStranded(page: Page): Promise<void> {
 /** The giving reminder's control on the donation list, set to a monthly reminder. */
 async function walkReminder(page: Page): Promise<void> {
   await page.goto('/');
-  await logIn(page);
+  await logInAsSample(page);
   await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
-  const list = top(page, 'page-payment-list');
+  const list = activePage(page, 'page-payment-list');
   await expect(list.locator('.donation-row').first()).toBeVisible();
   await noIndicator(page);
   await list.locator('ion-button.reminder-open').click();
@@ -351,10 +341,10 @@ async function walkReminder(page: Page): Promise<void> {
 /** The dark appearance, as a phone set to dark shows the app: the news list, the menu and the donation list. */
 async function walkDark(page: Page): Promise<void> {
   await page.goto('/');
-  await logIn(page);
+  await logInAsSample(page);
   await shoot(page, '24-dark-news-list');
   await choose(page, 'لیست حمایت\u200Cها', 'page-payment-list');
-  await expect(top(page, 'page-payment-list').locator('.donation-row').first()).toBeVisible();
+  await expect(activePage(page, 'page-payment-list').locator('.donation-row').first()).toBeVisible();
   await noIndicator(page);
   await shoot(page, '25-dark-donation-list');
 }
@@ -441,7 +431,7 @@ async function webApp(executablePath: string): Promise<void> {
     // The browser offers installing in an ordinary tab; the side menu then offers it too.
     const tab = await context.newPage();
     await tab.goto(site.origin + '/');
-    await expect(top(tab, 'page-login')).toBeVisible();
+    await expect(activePage(tab, 'page-login')).toBeVisible();
     await expect.poll(() => tab.locator('ion-menu ion-item', { hasText: 'نصب برنامه' }).count()).toBe(1);
     await openMenu(tab);
     await shoot(tab, '19-web-app-install-entry');
@@ -451,11 +441,11 @@ async function webApp(executablePath: string): Promise<void> {
     await expect.poll(() => context.pages().some((p) => p.url().startsWith(site.origin))).toBe(true);
     const app = context.pages().find((p) => p.url().startsWith(site.origin))!;
     app.setDefaultTimeout(15000);
-    await expect(top(app, 'page-login')).toBeVisible();
-    await logIn(app);
+    await expect(activePage(app, 'page-login')).toBeVisible();
+    await logInAsSample(app);
     await app.reload();
-    await expect(top(app, 'page-news-list').locator('.news-row img').first()).toBeVisible();
-    await settle(app);
+    await expect(activePage(app, 'page-news-list').locator('.news-row img').first()).toBeVisible();
+    await atRest(app);
     await waitUntilOffline(app);
 
     await context.setOffline(true);
@@ -467,7 +457,7 @@ async function webApp(executablePath: string): Promise<void> {
     if (!(await app.evaluate(() => matchMedia('(display-mode: standalone)').matches))) {
       throw new Error('the app window is not in display-mode standalone');
     }
-    await expect(top(app, 'page-news-list').locator('.news-row img').first()).toBeVisible();
+    await expect(activePage(app, 'page-news-list').locator('.news-row img').first()).toBeVisible();
     await shoot(app, '20-web-app-offline-news');
     await choose(app, 'خروج از حساب\u200Cکاربری', 'page-login');
     await shoot(app, '21-web-app-offline-login');

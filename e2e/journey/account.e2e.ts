@@ -1,7 +1,7 @@
 import { expect, test } from './sandbox-test';
 
-import { fillSignup, loginButton, loginEmailBox, loginPasswordBox, openSignup } from '../helpers/account';
-import { activePage, chooseMenuItem, expectRestarted, markRunning, openApp, readStore } from '../helpers/app';
+import { fillSignup, loginButton, loginEmailBox, loginPasswordBox, openSignup } from '../support/account';
+import { activePage, chooseMenuItem, expectRestarted, markRunning, openApp, readStore } from '../support/app';
 
 test('a new member signs up, logs out and logs in again against the sandbox', async ({ page }) => {
   const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;

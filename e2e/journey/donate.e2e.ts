@@ -2,12 +2,11 @@ import { expect, test } from './sandbox-test';
 
 import { PROJECTS } from '../../sandbox/routes/projects';
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
-import { loginButton, loginEmailBox, loginPasswordBox } from '../helpers/account';
-import { activePage, chooseMenuItem, openApp } from '../helpers/app';
-import { FUNDS_MENU_TEXT, donateScreen, fundDetail, openFund, shownIndicator } from '../helpers/funds';
+import { logIn } from '../support/account';
+import { activePage, chooseMenuItem, openApp } from '../support/app';
+import { FUNDS_MENU_TEXT, donateScreen, fundDetail, openFund, shownIndicator, BANK_PATH } from '../support/funds';
+import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from '../support/payments';
 
-const DONATION_LIST_PATH = '/assets/application/php/payment/getListOfDonation.php';
-const PAYMENT_DETAILS_PATH = '/assets/application/php/payment/get_payment_details.php';
 /** The sandbox's name for fund 2. */
 const FUND_2_NAME = 'صندوق کرسی\u200Cهای پژوهش و فناوری';
 const AMOUNT = '73500';
@@ -18,9 +17,7 @@ test('a logged-in member donates to fund 2 through the test bank page, and the d
   request,
 }) => {
   await openApp(page);
-  await loginEmailBox(page).fill(SAMPLE_MEMBER.email);
-  await loginPasswordBox(page).fill(SAMPLE_MEMBER.password);
-  await loginButton(page, 'ورود').click();
+  await logIn(page, SAMPLE_MEMBER);
   await expect(activePage(page, 'page-news-list')).toBeVisible();
 
   await chooseMenuItem(page, FUNDS_MENU_TEXT);
@@ -40,7 +37,7 @@ test('a logged-in member donates to fund 2 through the test bank page, and the d
   const bank = await opened;
   await bank.waitForLoadState();
   const address = new URL(bank.url());
-  expect(address.pathname).toBe('/bank_functions/byApplicationPayment.php');
+  expect(address.pathname).toBe(BANK_PATH);
   expect(address.search).toBe(`?email=${encodeURIComponent(SAMPLE_MEMBER.email)}&project=research&amount=${AMOUNT}`);
   await expect(bank.locator('#email')).toHaveText(SAMPLE_MEMBER.email);
   await expect(bank.locator('#target')).toContainText('research');
@@ -72,7 +69,7 @@ test('the test bank page refuses an unknown member, an unknown target and an amo
   request,
 }) => {
   const bankPage = (email: string, project: string, amount: string) =>
-    request.get('/bank_functions/byApplicationPayment.php', { params: { email, project, amount } });
+    request.get(BANK_PATH, { params: { email, project, amount } });
   const cases: Array<[string, string, string, string]> = [
     ['nobody@orvane.test', 'research', '60000', 'این نشانی ایمیل در بنیاد ثبت نشده است.'],
     [SAMPLE_MEMBER.email, 'lottery', '60000', 'موضوع حمایت شناخته نشد.'],
@@ -93,6 +90,6 @@ test('the test bank page refuses an unknown member, an unknown target and an amo
   expect(project.status()).toBe(200);
   expect(await project.text()).toContain(PROJECTS[0].name);
   // A payment key that was never handed out records nothing.
-  const forged = await request.post('/bank_functions/byApplicationPayment.php', { form: { payment: 'made-up' } });
+  const forged = await request.post(BANK_PATH, { form: { payment: 'made-up' } });
   expect(forged.status()).toBe(400);
 });

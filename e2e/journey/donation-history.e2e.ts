@@ -1,7 +1,7 @@
 import { expect, test } from './sandbox-test';
 
 import { SAMPLE_MEMBER } from '../../sandbox/sample-member';
-import { shownIndicator } from '../helpers/funds';
+import { shownIndicator, BANK_PATH } from '../support/funds';
 import {
   amountLine,
   donationRows,
@@ -10,9 +10,8 @@ import {
   receipt,
   receiptLines,
   rowTexts,
-} from '../helpers/payments';
+} from '../support/payments';
 
-const BANK_PATH = '/bank_functions/byApplicationPayment.php';
 const MEMBER_SEED = { LoginInfo: { status: true, username: SAMPLE_MEMBER.email } };
 const FULL_NAME = `${SAMPLE_MEMBER.name} ${SAMPLE_MEMBER.family}`;
 

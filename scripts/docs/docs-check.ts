@@ -27,9 +27,9 @@ export function missingPaths(markdown: string, exists: (path: string) => boolean
   return backtickPaths(markdown).filter((path) => !exists(path));
 }
 
-/** The parts `BENCH_ONLY` can choose in the bench's source: the names it compares `only` with. */
+/** The parts `BENCH_ONLY` can choose in the bench's source: the names in its table of parts, `['name', part]`. */
 export function benchParts(source: string): Set<string> {
-  return new Set([...source.matchAll(/\bonly\s*[!=]==\s*'([a-z-]+)'/g)].map(([, name]) => name));
+  return new Set([...source.matchAll(/^\s*\['([a-z-]+)',\s*\w+\],?$/gm)].map(([, name]) => name));
 }
 
 /** The cells of a markdown table row, without the outer bars. */

@@ -38,9 +38,13 @@ describe('the checks themselves', () => {
     );
   });
 
-  it('read the parts from the comparisons in the bench and find a table naming one that is gone', () => {
+  it("read the parts from the bench's table and find a table naming one that is gone", () => {
     assert.deepEqual(
-      [...benchParts(`if (only === 'startup') return;\nif (only !== 'receipt') build();`)],
+      [
+        ...benchParts(
+          `const PARTS = [\n  ['startup', startup],\n  ['receipt', receipt]\n];\nif (only === 'tap') run();`,
+        ),
+      ],
       ['startup', 'receipt'],
     );
     const known = new Set(['startup', 'heap']);

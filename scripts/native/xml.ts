@@ -1,89 +1,41 @@
 /**
- * A small, strict reader for the XML files of the phone projects (Android manifest and resources,
- * iOS property lists). It keeps elements, attributes and text; comments, processing instructions and
- * the DOCTYPE are skipped. Anything it cannot read is an error, so a check never passes on a file it
- * did not understand.
+ * Reads the XML files of the phone projects (Android manifest and resources, iOS property lists) with
+ * @xmldom/xmldom into plain elements: names, attributes and the elements' own text. Comments, processing
+ * instructions and the DOCTYPE are skipped. Anything the parser reports, a warning included, is an error,
+ * so a check never passes on a file it did not understand.
  */
+import { DOMParser, type Element, onWarningStopParsing } from '@xmldom/xmldom';
 
 export interface XmlElement {
   readonly name: string;
+  /** By qualified name (`android:name`), entities decoded. */
   readonly attrs: Readonly<Record<string, string>>;
   readonly children: XmlElement[];
-  /** The element's own text (not its children's), entities decoded, trimmed. */
-  text: string;
+  /** The element's own text and CDATA (not its children's), entities decoded, trimmed. */
+  readonly text: string;
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
 
-function decode(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return String.fromCodePoint(code);
-    }
-    const value = ENTITIES[name];
-    if (value === undefined) throw new Error(`unknown XML entity ${whole}`);
-    return value;
-  });
-}
-
+/** The root element of an XML document; throws on anything the parser does not read cleanly. */
 export function parseXml(source: string): XmlElement {
-  const root: XmlElement = { name: '#document', attrs: {}, children: [], text: '' };
-  const stack: XmlElement[] = [root];
-  let i = 0;
-  while (i < source.length) {
-    const lt = source.indexOf('<', i);
-    const textEnd = lt === -1 ? source.length : lt;
-    const text = source.slice(i, textEnd);
-    if (text.trim()) {
-      if (stack.length === 1) throw new Error('text outside the root element');
-      const top = stack[stack.length - 1];
-      top.text = (top.text + decode(text)).trim();
-    }
-    if (lt === -1) break;
-    if (source.startsWith('<!--', lt)) {
-      const end = source.indexOf('-->', lt + 4);
-      if (end === -1) throw new Error('unclosed comment');
-      i = end + 3;
-    } else if (source.startsWith('<?', lt)) {
-      const end = source.indexOf('?>', lt + 2);
-      if (end === -1) throw new Error('unclosed processing instruction');
-      i = end + 2;
-    } else if (source.startsWith('<!DOCTYPE', lt)) {
-      const end = source.indexOf('>', lt);
-      if (end === -1) throw new Error('unclosed DOCTYPE');
-      i = end + 1;
-    } else if (source.startsWith('<![CDATA[', lt)) {
-      const end = source.indexOf(']]>', lt);
-      if (end === -1) throw new Error('unclosed CDATA');
-      const top = stack[stack.length - 1];
-      top.text = (top.text + source.slice(lt + 9, end)).trim();
-      i = end + 3;
-    } else if (source[lt + 1] === '/') {
-      const end = source.indexOf('>', lt);
-      const name = source.slice(lt + 2, end).trim();
-      const open = stack.pop();
-      if (!open || open === root || open.name !== name) throw new Error(`unexpected </${name}>`);
-      i = end + 1;
-    } else {
-      const tag = /^<([A-Za-z_][\w.:-]*)((?:\s+[\w.:-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/.exec(source.slice(lt));
-      if (!tag) throw new Error(`unreadable tag at offset ${lt}`);
-      const attrs: Record<string, string> = {};
-      for (const m of tag[2].matchAll(/([\w.:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-        if (m[1] in attrs) throw new Error(`attribute ${m[1]} given twice`);
-        attrs[m[1]] = decode(m[2] ?? m[3]);
-      }
-      const element: XmlElement = { name: tag[1], attrs, children: [], text: '' };
-      const parent = stack[stack.length - 1];
-      if (parent === root && root.children.length > 0) throw new Error('more than one root element');
-      parent.children.push(element);
-      if (!tag[3]) stack.push(element);
-      i = lt + tag[0].length;
-    }
+  const document = new DOMParser({ onError: onWarningStopParsing }).parseFromString(source, 'text/xml');
+  if (!document.documentElement) throw new Error('no root element');
+  return elementOf(document.documentElement);
+}
+
+function elementOf(element: Element): XmlElement {
+  const attrs: Record<string, string> = {};
+  for (const attr of Array.from(element.attributes)) attrs[attr.name] = attr.value;
+  const children: XmlElement[] = [];
+  let text = '';
+  for (const node of Array.from(element.childNodes)) {
+    if (node.nodeType === ELEMENT_NODE) children.push(elementOf(node as Element));
+    else if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) text += node.nodeValue ?? '';
   }
-  if (stack.length !== 1) throw new Error(`unclosed <${stack[stack.length - 1].name}>`);
-  if (root.children.length !== 1) throw new Error('no root element');
-  return root.children[0];
+  return { name: element.tagName, attrs, children, text: text.trim() };
 }
 
 /** Every element below (and including) `element` with the given name, in document order. */

@@ -14,8 +14,8 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findBrowser, NO_BROWSER_MESSAGE } from '../../e2e/helpers/browser';
-import { StaticSite } from '../../e2e/helpers/static-site';
+import { findBrowser, NO_BROWSER_MESSAGE } from '../../e2e/support/browser';
+import { StaticSite } from '../../e2e/support/static-site';
 
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');

@@ -17,28 +17,17 @@ import { RootNavigator } from '../navigation/root-navigator';
 import { ScreenLoader } from '../navigation/screen-loader';
 import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-name';
 import { SCREEN_TABLE } from '../navigation/screen-table';
-import { AppRestart } from '../services/app-restart';
-import { DebugLog } from '../services/debug-log';
-import { LocalStore } from '../services/local-store';
-import { LOGGED_OUT, isLoggedIn } from '../services/store-schema';
 import { FirstScreen } from './first-screen';
 import { MenuEntries } from './menu-entries';
 import { NativeStart } from './native-start';
+import { RemindersLoader } from './reminders-loader';
+import { RootChoice } from './root-choice';
 import { installTestHooks } from './test-hooks';
 import { UpdateCheck } from './update-check';
-import { APP_VERSION, UpdatePrompt } from './version-check';
+import { APP_VERSION, UpdatePrompt } from './update-prompt';
 import { WarmUp } from './warm-up';
-import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE, logOut } from './log-out';
-import { FILE_PLATFORM } from '../platform/file-platform';
-import { AppAlerts } from '../ui/app-alerts';
-import { NewsService } from '../data/news';
 
-/** How long start-up waits at most for the news list's stored copy before it makes that screen. */
-const STORED_LIST_WAIT_MS = 50;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The shell: chooses the first screen, owns the side menu and the main stack, and logs out. */
+/** The shell: opens the first screen, owns the side menu and the main stack, and logs out. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
@@ -46,20 +35,14 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   standalone: false,
 })
 export class MyApp implements AfterViewInit {
-  private readonly store = inject(LocalStore);
   private readonly menu = inject(MenuController);
-  private readonly restart = inject(AppRestart);
-  private readonly log = inject(DebugLog);
   private readonly screens = inject(ScreenLoader);
   private readonly updateCheck = inject(UpdateCheck);
   /** Told when the main stack shows a screen (the first time, the start-up root). */
   protected readonly firstScreen = inject(FirstScreen);
   private readonly menuPages = inject(SCREEN_TABLE).menu;
   private readonly menuEntryList = inject(MenuEntries);
-  private readonly files = inject(FILE_PLATFORM);
-  private readonly alerts = inject(AppAlerts);
   private readonly injector = inject(Injector);
-  private readonly news = inject(NewsService);
   private readonly addresses = startAddress(window);
 
   /** The main navigation stack, the one the side menu drives. */
@@ -80,16 +63,16 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     this.checkUpdate();
-    void this.chooseRoot();
+    void this.openRoot(inject(RootChoice));
     void inject(NativeStart).initializeApp();
     const warmUp = inject(WarmUp);
+    const reminders = inject(RemindersLoader);
     void this.firstScreen.painted.then(() => {
       void this.showMenuEntries();
       void warmUp.run(this.rootPage() ?? 'login');
-      void this.checkReminder();
+      void reminders.atStart();
     });
-    inject(RootNavigator).register(() => this.setRoot('login'));
-    inject(RootNavigator).registerRoot((screen) => this.setRoot(screen));
+    inject(RootNavigator).register((screen) => this.setRoot(screen));
     inject(HardwareBackButton).start(() => this.nav);
     installTestHooks(this);
   }
@@ -129,25 +112,9 @@ export class MyApp implements AfterViewInit {
    */
   async logoutFromAccount(): Promise<void> {
     await this.menu.close();
-    await logOut({
-      writeLoggedOut: () => this.store.set('LoginInfo', LOGGED_OUT),
-      emptyReceipts: () => this.files.emptyReceipts(),
-      clearReminder: async () => (await this.loadReminders()).clear(),
-      tellFailed: () => this.alerts.show(LOGOUT_FAILED_TITLE, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_BUTTON),
-      restart: () => this.restart.restart(),
-      log: (line) => this.log.write(line),
-    });
-  }
-
-  /** With a giving reminder stored, its code is loaded to schedule it or tell of one that came due. */
-  private async checkReminder(): Promise<void> {
-    const stored = await this.store.get('givingReminder');
-    if (stored) await (await this.loadReminders()).atStart(stored);
-  }
-
-  private async loadReminders(): Promise<import('../reminders/reminders').Reminders> {
-    const { Reminders } = await import('../reminders/reminders');
-    return this.injector.get(Reminders);
+    // Its code comes with the first log-out: nothing before the menu is opened needs it.
+    const { LogOut } = await import('./log-out');
+    await this.injector.get(LogOut).run();
   }
 
   /** Makes a new instance of the screen the only one on the main stack; code that fails to load leaves it. */
@@ -159,15 +126,10 @@ export class MyApp implements AfterViewInit {
     await this.nav.setRoot(component);
   }
 
-  private async chooseRoot(): Promise<void> {
-    const info = await this.store.get('LoginInfo');
-    this.log.write(`start: stored user ${JSON.stringify(info?.username ?? null)}`);
-    const root: StartScreen = isLoggedIn(info) ? 'newsList' : 'login';
+  private async openRoot(choice: RootChoice): Promise<void> {
+    const root = await choice.choose();
     // The address the app was opened with may name another root, or a screen above it.
     const plan = await this.addresses.plan(root);
-    // The news list's stored copy is read before its screen is made, so that its first frame has the rows;
-    // a store slower than a frame or two does not hold the screen back, which then reads the copy itself.
-    if (plan.root === 'newsList') await Promise.race([this.news.readStoredListAhead(), delay(STORED_LIST_WAIT_MS)]);
     this.rootPage.set(root);
     await this.setRoot(plan.root);
     await this.addresses.opened(plan, () => this.nav, this.injector);

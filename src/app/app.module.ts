@@ -7,6 +7,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 
+import { LazyFailureStateDirective } from '../ui/failure-state/lazy-failure-state.directive';
 import { NextBoxDirective } from '../ui/next-box/next-box.directive';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
 import { SCREEN_FRAME } from '../ui/screen-frame';
@@ -40,6 +41,8 @@ import { provideWebApp } from '../web-app/provide-web-app';
     // Enter moves on from the login screen's e-mail box; the news list offers pull to refresh.
     NextBoxDirective,
     PullToRefreshComponent,
+    // The news list's failure block, its code fetched only after a failed load.
+    LazyFailureStateDirective,
   ],
   providers: [
     // Change detection follows the screens' signals and template events; no zone.js patches every

@@ -1,3 +1,13 @@
+import { Injectable, inject } from '@angular/core';
+
+import { FILE_PLATFORM } from '../platform/file-platform';
+import { AppRestart } from '../services/app-restart';
+import { DebugLog } from '../services/debug-log';
+import { LocalStore } from '../services/local-store';
+import { LOGGED_OUT } from '../services/store-schema';
+import { AppAlerts } from '../ui/app-alerts';
+import { RemindersLoader } from './reminders-loader';
+
 /** Told when the logged-out record could not be written: the member is still logged in. */
 export const LOGOUT_FAILED_TITLE = 'خروج از حساب\u200Cکاربری انجام نشد.';
 export const LOGOUT_FAILED_TEXT = 'لطفاً دوباره تلاش کنید.';
@@ -43,4 +53,26 @@ export async function logOut(steps: LogOutSteps): Promise<void> {
   }
   steps.log('logged out');
   steps.restart();
+}
+
+/** Log-out with the app's own store, receipt files, reminders, alerts and restart. */
+@Injectable({ providedIn: 'root' })
+export class LogOut {
+  private readonly store = inject(LocalStore);
+  private readonly files = inject(FILE_PLATFORM);
+  private readonly reminders = inject(RemindersLoader);
+  private readonly alerts = inject(AppAlerts);
+  private readonly restart = inject(AppRestart);
+  private readonly log = inject(DebugLog);
+
+  run(): Promise<void> {
+    return logOut({
+      writeLoggedOut: () => this.store.set('LoginInfo', LOGGED_OUT),
+      emptyReceipts: () => this.files.emptyReceipts(),
+      clearReminder: async () => (await this.reminders.load()).clear(),
+      tellFailed: () => this.alerts.show(LOGOUT_FAILED_TITLE, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_BUTTON),
+      restart: () => this.restart.restart(),
+      log: (line) => this.log.write(line),
+    });
+  }
 }

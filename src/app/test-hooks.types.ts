@@ -1,5 +1,5 @@
 /**
- * The shape of the browser-test build's entrance (`window.orvaneTest`, set up in test-hooks.e2e.ts). Types
+ * The shape of the browser-test build's entrance (`window.orvaneTest`, set up in browser-test-hooks.ts). Types
  * only, so the browser tests and tools import them instead of declaring the entrance again.
  */
 import type { ShareRequest } from '../platform/file-platform';

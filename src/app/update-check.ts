@@ -7,7 +7,7 @@ import { APP_SETTINGS } from '../services/settings';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { FirstScreen } from './first-screen';
 import { UPDATE_CANNOT_OPEN_TEXT, allowedUpdateAddress } from './update-address';
-import { UpdatePrompt, updatePromptFor } from './version-check';
+import { UpdatePrompt, updatePromptFor } from './update-prompt';
 
 /**
  * The version check of every start: asks the server whether a newer version exists and shows the

@@ -5,9 +5,10 @@ import { Endpoint, ServerClient, parseJson } from '../services/server-client';
 export type ListKey = 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone';
 
 /**
- * The rule shared by the screens that show a stored copy of a list while a fresh one is fetched:
- * the stored copy shows only until the fresh list of the same entry arrives, in every order of
- * completion, and a fresh list is never replaced by the stored copy.
+ * The rule of a screen that shows a stored copy of a list while a fresh one is fetched (the project list;
+ * the news list's store, `NewsListStore`, keeps it for the news): the stored copy shows only until the
+ * fresh list of the same entry arrives, in every order of completion, and a fresh list is never replaced
+ * by the stored copy.
  */
 export class FreshListEntry<T> {
   private freshArrived = false;

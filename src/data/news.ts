@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { idOf, textOf } from './server-records';
 import { fetchFreshList, readStoredList } from './fresh-list';
@@ -82,6 +82,11 @@ export class NewsService {
     return taken;
   }
 
+  /** The news list of a screen made now: the first one made after start-up takes the copy read ahead. */
+  listStore(): NewsListStore {
+    return new NewsListStore(this, this.takeStoredListReadAhead());
+  }
+
   /** The headline item. */
   async headline(): Promise<NewsSummary | undefined> {
     const data = parseJson(await this.server.post('mainNewsData'), 'object');
@@ -104,5 +109,98 @@ export class NewsService {
   archiveAddress(): string {
     const { scheme, path } = BROWSER_PATHS.newsArchive;
     return this.server.serverAddress(scheme, path);
+  }
+}
+
+/** Where the shown rows came from: the copy stored at the last visit, or the server's fresh list. */
+export type NewsListSource = 'stored' | 'fresh';
+
+/**
+ * The news list of one news list screen: its rows, where they came from, and whether the latest entry
+ * brought no fresh list. Each entry asks for the fresh list and reads the stored copy; the stored copy
+ * shows only until a fresh list has arrived, in every order of completion, and never replaces one that
+ * arrived since its entry began. A copy read ahead at start-up shows from the start and stands for the
+ * first entry's store read.
+ */
+export class NewsListStore {
+  private readonly shown = signal<{ rows: readonly NewsSummary[]; source: NewsListSource } | undefined>(undefined);
+  private readonly knownNow = signal(false);
+  private readonly failedNow = signal(false);
+  /** The entry now running, counted from 1; 0 before the first. */
+  private entry = 0;
+  /** The latest entry whose fresh list has arrived; -1 for none. */
+  private freshEntry = -1;
+  private readAheadPending: boolean;
+
+  /** The shown list, in the server's order; undefined (no rows) until a list has been set. */
+  readonly rows = computed(() => this.shown()?.rows);
+  readonly source = computed(() => this.shown()?.source);
+  /** False until the store has answered or a fresh list has come. */
+  readonly known = this.knownNow.asReadonly();
+  /**
+   * True once the latest entry ended without a readable fresh list (no answer, or an unreadable one); it
+   * stays so while a retry is out, and an earlier entry that ends after a later one changes nothing.
+   */
+  readonly failed = this.failedNow.asReadonly();
+
+  constructor(
+    private readonly news: Pick<NewsService, 'latestList' | 'storedList'>,
+    readAhead: { readonly list: readonly NewsSummary[] | undefined } | undefined,
+  ) {
+    this.readAheadPending = readAhead !== undefined;
+    if (!readAhead) return;
+    this.knownNow.set(true);
+    this.showStored(this.entry, readAhead.list);
+  }
+
+  /** Starts an entry: what `fetchFresh` and `readStored` then do counts for it. */
+  enter(): void {
+    this.entry++;
+  }
+
+  /**
+   * Fetches the fresh list for the current entry; a readable one is shown, whatever came before, and stored
+   * (also when the screen has gone meanwhile). Resolves whether it was readable; rejects when no answer came.
+   */
+  async fetchFresh(): Promise<boolean> {
+    const entry = this.entry;
+    let list: readonly NewsSummary[] | undefined;
+    try {
+      list = await this.news.latestList();
+    } catch (error) {
+      this.ended(entry, false);
+      throw error;
+    }
+    if (list) {
+      this.freshEntry = Math.max(this.freshEntry, entry);
+      this.shown.set({ rows: list, source: 'fresh' });
+      this.knownNow.set(true);
+    }
+    this.ended(entry, list !== undefined);
+    return list !== undefined;
+  }
+
+  /** Reads the stored copy for the current entry; the first entry keeps the copy read ahead instead. */
+  async readStored(): Promise<void> {
+    const entry = this.entry;
+    if (this.readAheadPending) {
+      this.readAheadPending = false;
+      return;
+    }
+    let stored: readonly NewsSummary[] | undefined;
+    try {
+      stored = await this.news.storedList();
+    } finally {
+      this.knownNow.set(true);
+    }
+    this.showStored(entry, stored);
+  }
+
+  private showStored(entry: number, stored: readonly NewsSummary[] | undefined): void {
+    if (stored && this.freshEntry < entry) this.shown.set({ rows: stored, source: 'stored' });
+  }
+
+  private ended(entry: number, arrived: boolean): void {
+    if (entry === this.entry) this.failedNow.set(!arrived);
   }
 }

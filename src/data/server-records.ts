@@ -1,4 +1,5 @@
-import { isWebAddress } from '../platform/browser-launcher';
+import { displayText } from '../text/display-text';
+import { isWebAddress } from '../text/web-address';
 
 /**
  * Reading records that came from the server. Values are shown as received, but a value of an
@@ -20,18 +21,6 @@ export function isRecord(value: unknown): value is JsonRecord {
 export function fieldOf(record: unknown, key: string): unknown {
   if (!isRecord(record) || !Object.prototype.hasOwnProperty.call(record, key)) return undefined;
   return record[key];
-}
-
-/** A value as display text: texts unchanged, numbers and booleans as written, null or absent as empty. */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /** The display text of one key of a record (empty when it lacks the key or holds null). */

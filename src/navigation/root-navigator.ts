@@ -12,28 +12,22 @@ export const LOGIN_REQUIRED = {
 } as const;
 
 /**
- * Lets a screen (also one inside a modal) put the login screen at the root of the main stack.
- * The shell registers how; screens only ask.
+ * Lets a screen (also one inside a modal) put a screen, the login screen most often, at the root of the
+ * main stack. The shell registers how; screens only ask.
  */
 @Injectable({ providedIn: 'root' })
 export class RootNavigator {
   private readonly overlays = inject(OverlayControllers);
-  private showLoginScreen: () => Promise<void> = async () => undefined;
   private setRoot: (screen: ScreenName) => Promise<void> = async () => undefined;
 
-  register(showLogin: () => Promise<void>): void {
-    this.showLoginScreen = showLogin;
-  }
-
   /** How the shell makes a screen the only one of the main stack. */
-  registerRoot(setRoot: (screen: ScreenName) => Promise<void>): void {
+  register(setRoot: (screen: ScreenName) => Promise<void>): void {
     this.setRoot = setRoot;
   }
 
   /** Closes every open modal and makes the login screen the only screen of the main stack. */
-  async showLogin(): Promise<void> {
-    await this.closeModals();
-    await this.showLoginScreen();
+  showLogin(): Promise<void> {
+    return this.showScreen('login');
   }
 
   /** Closes every open modal and makes a new instance of the screen the only screen of the main stack. */

@@ -4,17 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 import { DebugLog } from '../services/debug-log';
-
-/** Only web addresses are ever opened; `javascript:`, `file:`, `intent:` and the like are refused. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '../text/web-address';
 
 /** Opens addresses in the app's own browser view or in the phone's system browser. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 import { DebugLog } from '../services/debug-log';
-import { numericText } from '../ui/numeric-box/numeric-text';
+import { numericText } from '../text/numeric-text';
 
 /**
  * The `tel:` address of a number: Persian digits as ASCII ones, then only the characters a dialler reads

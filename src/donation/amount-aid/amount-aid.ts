@@ -1,4 +1,4 @@
-import { persianDigits } from '../../ui/numeric-box/numeric-text';
+import { persianDigits } from '../../text/numeric-text';
 import { MAX_EXCLUSIVE_AMOUNT, MIN_EXCLUSIVE_AMOUNT, amountDigits, amountInRange } from '../amount';
 
 /** What the aid under the amount box shows for the text in the box. */

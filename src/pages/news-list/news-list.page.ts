@@ -1,23 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ComponentRef,
-  ViewChild,
-  ViewContainerRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 
 import { EMPTY_NEWS_SUMMARY, NewsService, NewsSummary } from '../../data/news';
 import { BrowserLauncher } from '../../platform/browser-launcher';
 import { pictureSource } from '../../data/server-records';
 import { afterPaintWhenIdle } from '../../ui/first-paint';
-import { FreshListEntry } from '../../data/fresh-list';
 import { RequestSteps, allEnded } from '../../ui/request-steps';
 import { ScreenLoader } from '../../navigation/screen-loader';
-import { LoadOutcome } from '../../ui/failure-state/load-outcome';
-import type { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 
 /** One row as the template shows it. */
 interface NewsRow {
@@ -71,11 +59,19 @@ export class NewsListPage {
   private readonly steps = inject(RequestSteps);
   private readonly screens = inject(ScreenLoader);
   private readonly browser = inject(BrowserLauncher);
+  /** The list, where it came from and whether the latest entry failed; the copy read ahead at start-up shows at once. */
+  private readonly list = this.news.listStore();
 
   /** The headline; all four fields empty until its answer arrives. */
   readonly mainNewsData = signal<NewsSummary>(EMPTY_NEWS_SUMMARY);
   /** The shown list, in the server's order; undefined (no rows) until a list has been set. */
-  readonly newsList20 = signal<readonly NewsSummary[] | undefined>(undefined);
+  readonly newsList20 = this.list.rows;
+  /**
+   * False until the store has answered or a fresh list has come: until then the archive row waits, so that
+   * the stored rows, arriving a frame after the screen is first drawn, do not push it down the screen
+   * under the member's finger.
+   */
+  readonly listKnown = this.list.known;
 
   protected readonly emptyHeadlineLabel = EMPTY_HEADLINE_LABEL;
   protected readonly headlinePicture = computed(() => pictureSource(this.mainNewsData().pic));
@@ -89,55 +85,32 @@ export class NewsListPage {
   );
   protected readonly firstScreenRows = rowsOnFirstScreen({ width: window.innerWidth, height: window.innerHeight });
   /**
-   * How many rows are in the page. The stored copy is what the screen shows while it is first drawn
-   * (its read completes in the frame that first shows the screen): it fills the first screenful only,
-   * so that frame is drawn sooner, and the rest of its rows follow once that has been painted and the
-   * main thread is idle. A fresh list comes once the screen is up and is shown whole.
+   * The stored copy is what the screen shows while it is first drawn (its read completes in the frame that
+   * first shows the screen): it fills the first screenful only, so that frame is drawn sooner, and the rest
+   * of its rows follow once that has been painted and the main thread is idle. A fresh list comes once the
+   * screen is up and is shown whole.
    */
-  private readonly rowLimit = signal(Infinity);
+  private readonly restOfRowsDue = signal(false);
+  private restOfRowsAwaited = false;
   protected readonly shownRows = computed(() => {
     const rows = this.rows();
-    return rows.length > this.rowLimit() ? rows.slice(0, this.rowLimit()) : rows;
+    const inParts = this.list.source() === 'stored' && !this.restOfRowsDue();
+    return inParts ? rows.slice(0, this.firstScreenRows) : rows;
   });
-  private storedCopyShownInParts = false;
-  /**
-   * False until the store has answered or a fresh list has come: until then the archive row waits, so that
-   * the stored rows, arriving a frame after the screen is first drawn, do not push it down the screen
-   * under the member's finger.
-   */
-  readonly listKnown = signal(false);
-
-  /** Decides between the stored copy and the fresh list of the current entry. */
-  private entry = this.newEntry();
-
-  /**
-   * The stored copy start-up read while this screen was made: shown from the first frame on, and taken
-   * by the first entry in place of its own read of the store.
-   */
-  private storedReadAhead = this.news.takeStoredListReadAhead();
 
   /** What a pull to refresh runs: the work of an entry. */
   protected readonly pullWork = () => this.enter();
 
   /**
-   * Whether the latest entry brought no fresh list: the body then says so, or, over the stored copy, one
-   * quiet line. Its block is code of its own, fetched only when a load has failed, since this screen is
-   * part of the start-up bundle.
+   * Whether the latest entry brought no fresh list: the body then says so above the list, or, over the
+   * stored copy, one quiet line at its foot (the block's code is fetched then).
    */
-  private readonly outcome = new LoadOutcome();
-  private readonly failureShown = computed(() =>
-    this.outcome.failed() ? (this.rows().length > 0 ? 'stored' : 'failed') : undefined,
+  protected readonly failureShown = computed(() =>
+    this.list.failed() ? (this.rows().length > 0 ? 'stored' : 'failed') : undefined,
   );
-  @ViewChild('failureSlot', { read: ViewContainerRef, static: true }) private failureSlot!: ViewContainerRef;
-  @ViewChild('storedCopySlot', { read: ViewContainerRef, static: true }) private storedCopySlot!: ViewContainerRef;
-  private failureState: ComponentRef<FailureStateComponent> | undefined;
-  /** Which of the two the block now is: the full block above the list, or the quiet line at its foot. */
-  private failureStateKind: 'stored' | 'failed' | undefined;
 
   constructor() {
-    if (!this.storedReadAhead) return;
-    this.listKnown.set(true);
-    this.showStored(this.entry, this.storedReadAhead.list);
+    this.awaitRestOfRows();
   }
 
   ionViewWillEnter(): void {
@@ -149,14 +122,8 @@ export class NewsListPage {
    * when this screen has been replaced in the meantime). A failure or an unreadable answer changes nothing;
    * a failure rejects, for the entry to tell.
    */
-  async getNewsList(): Promise<boolean> {
-    const entry = this.entry;
-    const list = await this.news.latestList();
-    if (!list) return false;
-    entry.fresh(list);
-    this.rowLimit.set(Infinity);
-    this.listKnown.set(true);
-    return true;
+  getNewsList(): Promise<boolean> {
+    return this.list.fetchFresh();
   }
 
   /**
@@ -185,66 +152,16 @@ export class NewsListPage {
    * offers to do the whole entry again.
    */
   private async enter(): Promise<void> {
-    this.entry = this.newEntry();
-    const list = this.getNewsList();
-    this.outcome.follow(list);
-    const showOutcome = () => void this.showFailureState();
-    list.then(showOutcome, showOutcome);
-    const requests = allEnded([list, this.getMainNewsData()]);
-    void this.showStoredList();
+    this.list.enter();
+    const requests = allEnded([this.getNewsList(), this.getMainNewsData()]);
+    void this.list.readStored().then(() => this.awaitRestOfRows());
     await this.steps.withNotice(requests, () => this.enter());
   }
 
-  private async showStoredList(): Promise<void> {
-    const entry = this.entry;
-    const readAhead = this.storedReadAhead;
-    this.storedReadAhead = undefined;
-    // The copy read ahead is on the screen already: the first entry keeps it until its fresh list comes.
-    if (readAhead) return;
-    let stored: readonly NewsSummary[] | undefined;
-    try {
-      stored = await this.news.storedList();
-    } finally {
-      this.listKnown.set(true);
-    }
-    this.showStored(entry, stored);
-  }
-
-  /** Shows the stored copy for the entry, unless its fresh list came first; the first time in two parts. */
-  private showStored(entry: FreshListEntry<NewsSummary>, stored: readonly NewsSummary[] | undefined): void {
-    if (!entry.stored(stored)) return;
-    // A stored copy that comes after the fresh list failed turns the block into the quiet line.
-    if (this.failureState) void this.showFailureState();
-    if (this.storedCopyShownInParts) return;
-    this.storedCopyShownInParts = true;
-    this.rowLimit.set(this.firstScreenRows);
-    void afterPaintWhenIdle(REST_OF_ROWS_WAIT_MS).then(() => this.rowLimit.set(Infinity));
-  }
-
-  /** Brings the failure block up to date with the latest entry and what the list shows. */
-  private async showFailureState(): Promise<void> {
-    const shown = this.failureShown();
-    if (shown !== this.failureStateKind) this.removeFailureState();
-    if (!shown) return;
-    const { FailureStateComponent } = await import('../../ui/failure-state/failure-state.component');
-    // A retry may have succeeded while the block's code was on its way; a page never drawn has no slot.
-    const slot = shown === 'stored' ? this.storedCopySlot : this.failureSlot;
-    if (this.failureShown() !== shown || !slot) return;
-    if (!this.failureState) {
-      this.failureState = slot.createComponent(FailureStateComponent);
-      this.failureStateKind = shown;
-    }
-    this.failureState.setInput('retry', this.pullWork);
-    this.failureState.setInput('stored', shown === 'stored');
-  }
-
-  private removeFailureState(): void {
-    this.failureState?.destroy();
-    this.failureState = undefined;
-    this.failureStateKind = undefined;
-  }
-
-  private newEntry(): FreshListEntry<NewsSummary> {
-    return new FreshListEntry<NewsSummary>((list) => this.newsList20.set(list));
+  /** Once a stored copy is first shown in part, lets the rest of it follow after the next paint. */
+  private awaitRestOfRows(): void {
+    if (this.restOfRowsAwaited || this.list.source() !== 'stored') return;
+    this.restOfRowsAwaited = true;
+    void afterPaintWhenIdle(REST_OF_ROWS_WAIT_MS).then(() => this.restOfRowsDue.set(true));
   }
 }

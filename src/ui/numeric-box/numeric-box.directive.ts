@@ -1,7 +1,7 @@
 import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
-import { numericText } from './numeric-text';
+import { numericText } from '../../text/numeric-text';
 
 /**
  * A numeric text box (amount, mobile number, national id): Persian and Arabic-Indic digits become ASCII

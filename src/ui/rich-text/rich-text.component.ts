@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { BrowserLauncher } from '../../platform/browser-launcher';
-import { displayText } from '../../data/server-records';
+import { displayText } from '../../text/display-text';
 
 type Sanitize = (markup: string) => string;
 

@@ -1,0 +1,262 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { LOGIN_PATH, loginButton, loginEmailBox, loginPasswordBox, openSignup } from '../support/account';
+import {
+  MEMBER_SEED,
+  activePage,
+  chooseMenuItem,
+  mainStackDepth,
+  openApp,
+  openMenu,
+  screensSettled,
+  type StoreSeed,
+} from '../support/app';
+import {
+  FUND_AMOUNT_PATH,
+  FUND_DATA_PATH,
+  FUNDS_MENU_TEXT,
+  donateScreen,
+  fundDetail,
+  openDonate,
+} from '../support/funds';
+import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, closeNewsDetail, newsDetail, newsList } from '../support/news';
+import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH } from '../support/payments';
+import {
+  PROJECT_INFORMATION_PATH,
+  PROJECT_LIST_PATH,
+  TIMELINE_REPORT_PATH,
+  openProjectList,
+  projectCards,
+  projectDetail,
+  projectSummary,
+} from '../support/projects';
+import { ScriptedServer } from '../support/server';
+import { quietWindow } from '../support/waits';
+
+const LIST = [{ id: 7, name: 'خبر هفت', date: '۲ دی', pic: '' }];
+const ITEM = { name: 'افتتاح آزمایشگاه', date: '۱۸ آذر', pic: '', text: '<p>متن خبر.</p>' };
+
+/** A server that answers the news, funds, projects and donations the tests open. */
+async function scripted(page: Page): Promise<ScriptedServer> {
+  return (await ScriptedServer.on(page))
+    .answer(NEWS_LIST_PATH, { json: LIST })
+    .answer(HEADLINE_PATH, { json: LIST[0] })
+    .answer(NEWS_DATA_PATH, { json: ITEM })
+    .answer(FUND_DATA_PATH, { json: { name: 'صندوق پژوهش', text: '<p>شرح</p>' } })
+    .answer(FUND_AMOUNT_PATH, '12')
+    .answer(PROJECT_LIST_PATH, { json: [projectSummary(5, 'آزمایشگاه')] })
+    .answer(PROJECT_INFORMATION_PATH, { json: { name: 'آزمایشگاه نانو', requirer: 'دانشگاه', location: 'تهران' } })
+    .answer(TIMELINE_REPORT_PATH, { json: [] })
+    .answer(DONATION_LIST_PATH, { json: [] })
+    .answer(PAYMENT_DETAILS_PATH, { json: [] });
+}
+
+/** The address shown, as a path under the app's base ('/' in this build). */
+function shownPath(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** The browser's back button; waits until the screens have settled. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await screensSettled(page);
+}
+
+/** Opens the app at an address, with the store holding `seed` (the store is written before the first start only). */
+async function openAt(page: Page, path: string, seed: StoreSeed = {}): Promise<void> {
+  await openApp(page, seed);
+  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await page.goto(path);
+}
+
+test.describe('addresses and the browser’s back', () => {
+  test('a news item: the address follows it, back closes it and stays in the app', async ({ page }) => {
+    await scripted(page);
+    await openApp(page, MEMBER_SEED);
+    await expect(newsList(page)).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/news');
+    await newsList(page).locator('.news-row').click();
+    await expect(newsDetail(page)).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/news/7');
+
+    await browserBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(newsList(page)).toBeVisible();
+    expect(shownPath(page)).toBe('/news');
+  });
+
+  test('back from each pushed and modal screen returns to the one below, whose address is shown again', async ({
+    page,
+  }) => {
+    const server = await scripted(page);
+    await openApp(page);
+    await openSignup(page);
+    await expect.poll(() => shownPath(page)).toBe('/signup');
+    await browserBack(page);
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await expect.poll(() => mainStackDepth(page)).toBe(1);
+    await expect.poll(() => shownPath(page)).toBe('/login');
+
+    // The fund's donation screen sits on the fund modal's own stack: back pops it, then closes the modal.
+    await openDonate(page, 2);
+    await expect.poll(() => shownPath(page)).toBe('/funds/2');
+    await browserBack(page);
+    await expect(fundDetail(page)).toBeVisible();
+    await expect(donateScreen(page)).toHaveCount(0);
+    // Back on the fund detail, which fetches its data again on entry.
+    await server.waitForRequests(FUND_DATA_PATH, 2);
+    await browserBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(activePage(page, 'page-funds-list')).toBeVisible();
+    expect(shownPath(page)).toBe('/funds');
+
+    await chooseMenuItem(page, 'لیست حمایت\u200Cها');
+    await expect.poll(() => shownPath(page)).toBe('/donations');
+  });
+
+  test('a project pushed above the project list: back pops it', async ({ page }) => {
+    await scripted(page);
+    await openProjectList(page, MEMBER_SEED);
+    await expect.poll(() => shownPath(page)).toBe('/projects');
+    await projectCards(page).first().click();
+    await expect(projectDetail(page)).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/projects/5');
+    await browserBack(page);
+    await expect(activePage(page, 'page-project-list')).toBeVisible();
+    expect(shownPath(page)).toBe('/projects');
+  });
+
+  test('an open side menu closes on back; a menu choice leaves no entry behind', async ({ page }) => {
+    await scripted(page);
+    await openApp(page, MEMBER_SEED);
+    await expect(newsList(page)).toBeVisible();
+    await openMenu(page);
+    await expect.poll(() => page.evaluate(() => history.state?.orvaneLevel)).toBe(1);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(newsList(page)).toBeVisible();
+
+    await chooseMenuItem(page, FUNDS_MENU_TEXT);
+    await expect.poll(() => shownPath(page)).toBe('/funds');
+    expect(await page.evaluate(() => history.state?.orvaneLevel)).toBe(0);
+  });
+
+  test('a screen closed by its own button leaves no entry a later back would land on; forward opens nothing', async ({
+    page,
+  }) => {
+    await scripted(page);
+    await openApp(page, MEMBER_SEED);
+    await newsList(page).locator('.news-row').click();
+    await expect(newsDetail(page)).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/news/7');
+    await closeNewsDetail(page);
+    await expect.poll(() => shownPath(page)).toBe('/news');
+    expect(await page.evaluate(() => history.state?.orvaneLevel)).toBe(0);
+
+    await page.goForward({ waitUntil: 'commit' });
+    await quietWindow(page, 'forward reopens nothing');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(() => shownPath(page)).toBe('/news');
+  });
+
+  test('a reload keeps the place: the item above the root the start-up rule chooses', async ({ page }) => {
+    await scripted(page);
+    await openApp(page, MEMBER_SEED);
+    await newsList(page).locator('.news-row').click();
+    await expect.poll(() => shownPath(page)).toBe('/news/7');
+    await page.reload();
+    await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
+    expect(shownPath(page)).toBe('/news/7');
+    await browserBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(newsList(page)).toBeVisible();
+    expect(shownPath(page)).toBe('/news');
+
+    await chooseMenuItem(page, 'درباره بنیاد');
+    await page.reload();
+    await expect(activePage(page, 'page-about')).toBeVisible();
+  });
+
+  for (const [name, seed, root] of [
+    ['logged in', MEMBER_SEED, 'page-news-list'],
+    ['logged out', {}, 'page-login'],
+  ] as const) {
+    test(`an item's address opened cold, ${name}, opens the item above the start-up root`, async ({ page }) => {
+      const server = await scripted(page);
+      await openAt(page, '/news/7', seed);
+      await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
+      expect(server.requestsTo(NEWS_DATA_PATH).at(-1)?.fields).toEqual([['id', '7']]);
+      await browserBack(page);
+      await expect(activePage(page, root)).toBeVisible();
+
+      await page.goto('/funds/3');
+      await expect(fundDetail(page)).toBeVisible();
+      expect(server.requestsTo(FUND_DATA_PATH).at(-1)?.fields).toEqual([['id', '3']]);
+      await browserBack(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(activePage(page, root)).toBeVisible();
+    });
+  }
+
+  test('a member-only address opened logged out opens after logging in, and only then', async ({ page }) => {
+    const server = await scripted(page);
+    server.answer(LOGIN_PATH, '1');
+    await openAt(page, '/donations');
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('orvane.afterLogin'))).toBe('donations');
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('donations');
+    await loginEmailBox(page).fill('sara.r@mail.ir');
+    await loginPasswordBox(page).fill('secret');
+    await loginButton(page, 'ورود').click();
+    await expect(activePage(page, 'page-payment-list')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('orvane.afterLogin'))).toBeNull();
+    await expect.poll(() => shownPath(page)).toBe('/donations');
+  });
+
+  test('the restart after log-out opens no address: logging in again opens the news list', async ({ page }) => {
+    const server = await scripted(page);
+    server.answer(LOGIN_PATH, '1');
+    await openApp(page, MEMBER_SEED);
+    await chooseMenuItem(page, 'درباره بنیاد');
+    await expect.poll(() => shownPath(page)).toBe('/about');
+    await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/login');
+    expect(await page.evaluate(() => sessionStorage.getItem('orvane.afterLogin'))).toBeNull();
+    await loginEmailBox(page).fill('sara.r@mail.ir');
+    await loginPasswordBox(page).fill('secret');
+    await loginButton(page, 'ورود').click();
+    await expect(newsList(page)).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/news');
+  });
+
+  test('unknown, malformed, markup and overlong addresses start the app as usual and send nothing more', async ({
+    page,
+  }) => {
+    const server = await scripted(page);
+    await openApp(page, MEMBER_SEED);
+    await expect(newsList(page)).toBeVisible();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => void dialog.dismiss().then(() => dialogs.push(dialog.message())));
+    for (const path of [
+      '/nothing-here',
+      '/news/0',
+      '/news/abc',
+      '/news/7/8',
+      '/funds/1e3',
+      '/news/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E',
+      '/%3Cscript%3Ealert(1)%3C%2Fscript%3E',
+      `/news/${'9'.repeat(3000)}`,
+      '/donations/5',
+    ]) {
+      await page.goto(path);
+      await expect(newsList(page)).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect.poll(() => shownPath(page)).toBe('/news');
+    }
+    await quietWindow(page, 'no request for a bad address');
+    expect(server.requestsTo(NEWS_DATA_PATH)).toEqual([]);
+    expect(server.requestsTo(FUND_DATA_PATH)).toEqual([]);
+    expect(dialogs).toEqual([]);
+  });
+});

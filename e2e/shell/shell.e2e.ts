@@ -1,0 +1,236 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  MENU_ENTRIES,
+  activePage,
+  alertTexts,
+  chooseMenuItem,
+  expectRestarted,
+  mainStackDepth,
+  markRunning,
+  openApp,
+  openMenu,
+  readStore,
+  recordOpenedWindows,
+} from '../support/app';
+import { quietWindow } from '../support/waits';
+import { ScriptedServer } from '../support/server';
+import { VERSION_PATH } from '../support/version';
+
+test.describe('start-up and root screen', () => {
+  const cases: Array<[string, Record<string, unknown>, string]> = [
+    ['empty store', {}, 'page-login'],
+    ['logged-out record', { LoginInfo: { status: false, username: null } }, 'page-login'],
+    ['logged in', { LoginInfo: { status: true, username: 'a@b.ir' } }, 'page-news-list'],
+    ['logged in with no username', { LoginInfo: { status: true, username: null } }, 'page-news-list'],
+    ['status as the text "true"', { LoginInfo: { status: 'true', username: 'a@b.ir' } }, 'page-login'],
+  ];
+  for (const [name, seed, root] of cases) {
+    test(`${name} → ${root}`, async ({ page }) => {
+      await ScriptedServer.on(page);
+      await openApp(page, seed);
+      await expect(activePage(page, root)).toBeVisible();
+    });
+  }
+
+  for (const [name, seed, root] of [cases[0], cases[2]]) {
+    test(`${name}: the start screen holds the logo where the login screen has it until ${root} is painted`, async ({
+      page,
+    }) => {
+      await ScriptedServer.on(page);
+      // The app's main script is held back: what shows until it comes is the page's own.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main(-[\w-]+)?\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const opened = openApp(page, seed);
+      const startLogo = page.locator('#start-screen img');
+      await expect(startLogo).toBeVisible();
+      expect(await startLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(page.locator('#start-screen')).toHaveCSS('background-color', 'rgb(65, 105, 225)');
+      const startBox = await startLogo.boundingBox();
+      release();
+      await opened;
+      await expect(activePage(page, root)).toBeVisible();
+      await expect(page.locator('#start-screen')).toHaveCount(0);
+      if (root === 'page-login') {
+        const loginBox = await activePage(page, root).locator('.login-logo img').boundingBox();
+        expect(loginBox).toEqual(startBox);
+      }
+    });
+  }
+
+  test('an unreadable stored record starts on the login screen', async ({ page }) => {
+    await ScriptedServer.on(page);
+    await openApp(page, {}, { raw: { 'CapacitorStorage.LoginInfo': '{"status": tr' } });
+    await expect(activePage(page, 'page-login')).toBeVisible();
+  });
+});
+
+test.describe('side menu', () => {
+  test('shows its header and items in order, from the right edge', async ({ page }) => {
+    await ScriptedServer.on(page);
+    await openApp(page);
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-title')).toHaveText('فهرست');
+    expect(await menu.locator('ion-item').allTextContents()).toEqual(MENU_ENTRIES);
+    const box = await menu.locator('.menu-inner').boundingBox();
+    expect(box && box.x + box.width).toBeGreaterThan(385);
+  });
+
+  test('each entry makes its screen the root, with no back button', async ({ page }) => {
+    await ScriptedServer.on(page);
+    // Logged in, so that the donation list does not stop to ask for a login.
+    await openApp(page, { LoginInfo: { status: true, username: 'a@b.ir' } });
+    const targets = ['page-news-list', 'page-funds-list', 'page-payment-list', 'page-about', 'page-contact'];
+    for (const [i, target] of targets.entries()) {
+      await chooseMenuItem(page, MENU_ENTRIES[i]);
+      await expect(activePage(page, target)).toBeVisible();
+      await expect.poll(() => mainStackDepth(page)).toBe(1);
+      await expect(activePage(page, target).locator('ion-back-button')).toHaveCount(0);
+    }
+  });
+
+  test('choosing the root screen again makes a new instance', async ({ page }) => {
+    await ScriptedServer.on(page);
+    await openApp(page, { LoginInfo: { status: true, username: 'a@b.ir' } });
+    const news = activePage(page, 'page-news-list');
+    await expect(news).toBeVisible();
+    await news.evaluate((el) => el.setAttribute('data-old', '1'));
+    await chooseMenuItem(page, 'اخبار');
+    await expect(page.locator('page-news-list[data-old]')).toHaveCount(0);
+    await expect(activePage(page, 'page-news-list')).toBeVisible();
+  });
+
+  test('log-out from the login screen writes the logged-out record, keeps the lists and restarts', async ({ page }) => {
+    const server = await ScriptedServer.on(page);
+    const news = [{ id: 1, name: 'n', pic: '', date: 'd' }];
+    const projects = [{ id: 7, name: 'p' }];
+    await openApp(page, { newsList20LastUpdate: news, listOfProjectSaveOnPhone: projects });
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await server.waitForRequests(VERSION_PATH, 1);
+    await markRunning(page);
+    await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
+    await expectRestarted(page);
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    expect(await readStore(page)).toEqual({
+      LoginInfo: { status: false, username: null },
+      newsList20LastUpdate: news,
+      listOfProjectSaveOnPhone: projects,
+    });
+    // The restart ran the version check again.
+    await server.waitForRequests(VERSION_PATH, 2);
+  });
+});
+
+test.describe('version check', () => {
+  test('sends an empty https request at start', async ({ page }) => {
+    const server = await ScriptedServer.on(page);
+    await openApp(page);
+    const [request] = await server.waitForRequests(VERSION_PATH);
+    expect(request).toMatchObject({ scheme: 'https', method: 'POST', body: '' });
+  });
+
+  test('forced prompt: title, text and the one update button, shown again after a restart', async ({ page }) => {
+    const server = await ScriptedServer.on(page);
+    server.answer(VERSION_PATH, {
+      json: { version: 1.4, update: 1, force: true, text: 'نسخه جدید', url: 'https://dl.example/app' },
+    });
+    const opened = await recordOpenedWindows(page);
+    await openApp(page);
+    expect(await alertTexts(page)).toEqual({ header: 'بروز رسانی', subHeader: 'نسخه جدید', buttons: ['بروزرسانی'] });
+    await page.locator('ion-alert button', { hasText: 'بروزرسانی' }).click();
+    expect(await opened()).toEqual(['https://dl.example/app']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await markRunning(page);
+    await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
+    await expectRestarted(page);
+    expect((await alertTexts(page)).header).toBe('بروز رسانی');
+  });
+
+  test('optional prompt without text: no sub-title, "بعدا" closes it and opens nothing', async ({ page }) => {
+    const server = await ScriptedServer.on(page);
+    server.answer(VERSION_PATH, { json: { version: 1.2, update: true, force: false, url: 'https://dl.example/app' } });
+    const opened = await recordOpenedWindows(page);
+    await openApp(page);
+    expect(await alertTexts(page)).toEqual({ header: 'بروزرسانی', subHeader: null, buttons: ['بعدا', 'بروزرسانی'] });
+    await page.locator('ion-alert button', { hasText: 'بعدا' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await opened()).toEqual([]);
+  });
+
+  test('an update address that is not a web address is refused', async ({ page }) => {
+    const server = await ScriptedServer.on(page);
+    server.answer(VERSION_PATH, { json: { version: 2, update: 1, force: 1, url: 'javascript:alert(1)' } });
+    const opened = await recordOpenedWindows(page);
+    await openApp(page);
+    await page.locator('ion-alert button', { hasText: 'بروزرسانی' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await opened()).toEqual([]);
+  });
+
+  // Each case: the update address, and whether the update button opens it. The test build's server is
+  // orvane.test, and its settings list one store host, dl.example.
+  const UPDATE_ADDRESSES: Array<[string, boolean]> = [
+    ['https://orvane.test/app.apk', true],
+    ['https://dl.example/app', true],
+    ['http://orvane.test/app.apk', false],
+    ['https://downloads.example.com/app.apk', false],
+    ['https://orvane.test.evil.ir/app.apk', false],
+    ['https://orvane.test@evil.ir/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['intent://details?id=org.orvane#Intent;scheme=market;end', false],
+  ];
+  test('the update button opens only https addresses on the server or a listed store; else the prompt says so', async ({
+    page,
+  }) => {
+    const server = await ScriptedServer.on(page);
+    const opened = await recordOpenedWindows(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    for (const [url, opens] of UPDATE_ADDRESSES) {
+      server.answer(VERSION_PATH, { json: { version: 2, update: 1, force: 1, text: 'نسخه تازه', url } });
+      await openApp(page);
+      await expect(page.locator('ion-alert button', { hasText: 'بروزرسانی' })).toBeVisible();
+      const shown = await page.locator('ion-alert').innerText();
+      expect(shown.includes('این بروزرسانی از درون برنامه باز نمی\u200Cشود.'), url).toBe(!opens);
+      await page.locator('ion-alert button', { hasText: 'بروزرسانی' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await opened(), url).toEqual(opens ? [url] : []);
+      if (!opens)
+        expect(
+          lines.some((line) => line.includes('update: not an address') && line.includes(url)),
+          url,
+        ).toBe(true);
+    }
+  });
+
+  const silent: Array<[string, Parameters<ScriptedServer['answer']>[1]]> = [
+    ['same version as text', { json: { version: ' 1.30 ', update: 1, force: 1 } }],
+    ['update false', { json: { version: 1.4, update: false, force: true } }],
+    ['update as the word true', { json: { version: 1.4, update: 'true', force: true } }],
+    ['not JSON', 'not json at all'],
+    ['a JSON list', { json: [{ version: 1.4, update: 1 }] }],
+    ['status 500', { status: 500, json: { version: 1.4, update: 1 } }],
+    ['no answer at all', { hang: true }],
+    ['network error', { networkError: true }],
+  ];
+  for (const [name, answer] of silent) {
+    test(`no prompt and a working start for: ${name}`, async ({ page }) => {
+      const server = await ScriptedServer.on(page);
+      server.answer(VERSION_PATH, answer);
+      await openApp(page);
+      await expect(activePage(page, 'page-login')).toBeVisible();
+      await server.waitForRequests(VERSION_PATH);
+      await quietWindow(page, 'no alert or indicator for the version answer');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await chooseMenuItem(page, 'درباره بنیاد');
+      await expect(activePage(page, 'page-about')).toBeVisible();
+    });
+  }
+});

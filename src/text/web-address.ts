@@ -1,0 +1,10 @@
+/** Only web addresses are ever opened; `javascript:`, `file:`, `intent:` and the like are refused. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
