@@ -6,9 +6,11 @@ import {
   activePage,
   chooseMenuItem,
   mainStackDepth,
+  markRunning,
   openApp,
   openMenu,
   screensSettled,
+  storeEntries,
   type StoreSeed,
 } from '../support/app';
 import {
@@ -63,10 +65,23 @@ async function browserBack(page: Page): Promise<void> {
 }
 
 /** Opens the app at an address, with the store holding `seed` (the store is written before the first start only). */
+/** Opens the app at an address in a fresh tab, the store holding `seed` (written before the first start only). */
 async function openAt(page: Page, path: string, seed: StoreSeed = {}): Promise<void> {
-  await openApp(page, seed);
-  await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('orvane-test-seeded')) return;
+    sessionStorage.setItem('orvane-test-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, storeEntries(seed));
   await page.goto(path);
+}
+
+/**
+ * A harmless tap on the screen on top (its title). Chromium's back skips an entry that a page added before
+ * the person first touched it, so a page opened at an item's address keeps its root's entry for back only
+ * from the first touch on (docs/addresses.md).
+ */
+async function touch(page: Page): Promise<void> {
+  await page.locator('ion-modal ion-title').last().click();
 }
 
 test.describe('addresses and the browser’s back', () => {
@@ -167,10 +182,13 @@ test.describe('addresses and the browser’s back', () => {
     await page.reload();
     await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
     expect(shownPath(page)).toBe('/news/7');
+    await markRunning(page);
     await browserBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(newsList(page)).toBeVisible();
     expect(shownPath(page)).toBe('/news');
+    // The reloaded page closed its item itself: no page was loaded for the entry under it.
+    expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
 
     await chooseMenuItem(page, 'درباره بنیاد');
     await page.reload();
@@ -186,17 +204,63 @@ test.describe('addresses and the browser’s back', () => {
       await openAt(page, '/news/7', seed);
       await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
       expect(server.requestsTo(NEWS_DATA_PATH).at(-1)?.fields).toEqual([['id', '7']]);
+      await markRunning(page);
+      await touch(page);
       await browserBack(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(activePage(page, root)).toBeVisible();
+      // The same page, not the one before it: back stayed in the app.
+      expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
 
       await page.goto('/funds/3');
       await expect(fundDetail(page)).toBeVisible();
       expect(server.requestsTo(FUND_DATA_PATH).at(-1)?.fields).toEqual([['id', '3']]);
+      await markRunning(page);
+      await touch(page);
       await browserBack(page);
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(activePage(page, root)).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     });
   }
+
+  test('a shared news item’s address, opened in a fresh browser profile, shows that item', async ({
+    page,
+    browser,
+  }) => {
+    await scripted(page);
+    await page.addInitScript(() => {
+      const copied: string[] = [];
+      (window as unknown as { copied: string[] }).copied = copied;
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void copied.push(text) },
+      });
+    });
+    await openApp(page, MEMBER_SEED);
+    await newsList(page).locator('.news-row').click();
+    await newsDetail(page).getByRole('button', { name: 'اشتراک\u200Cگذاری' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { copied: string[] }).copied.length)).toBe(1);
+    const text = await page.evaluate(() => (window as unknown as { copied: string[] }).copied[0]);
+    const address = /https?:\/\/\S+$/.exec(text)?.[0];
+    expect(address).toBe(new URL('/news/7', page.url()).href);
+
+    const fresh = await browser.newContext();
+    try {
+      const friend = await fresh.newPage();
+      const server = await scripted(friend);
+      await friend.goto(address!);
+      await expect(newsDetail(friend).locator('.title-band')).toHaveText(ITEM.name);
+      expect(server.requestsTo(NEWS_DATA_PATH).map((request) => request.fields)).toEqual([[['id', '7']]]);
+      // Nobody is logged in there: the item stands above the login screen.
+      await touch(friend);
+      await browserBack(friend);
+      await expect(activePage(friend, 'page-login')).toBeVisible();
+    } finally {
+      await fresh.close();
+    }
+  });
 
   test('a member-only address opened logged out opens after logging in, and only then', async ({ page }) => {
     const server = await scripted(page);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, devices, expect, type Page } from '@playwright/test';
 
-import { MEMBER_SEED, activePage, openApp, screensSettled } from '../../support/app';
+import { MEMBER_SEED, activePage, markRunning, openApp, screensSettled } from '../../support/app';
 import { findBrowser } from '../../support/browser';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, fundDetail } from '../../support/funds';
 import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList } from '../../support/news';
@@ -12,6 +12,14 @@ import { DEPLOY_WELL_KNOWN } from '../../support/static-site';
 import { SERVER_HOST, goOffline, test, waitUntilCached } from '../../support/web-app';
 
 // The app's addresses behind the deployment's nginx and through the worker's navigation fallback.
+
+/**
+ * A harmless tap on the modal's title. Chromium's back skips an entry a page added before the person first
+ * touched it (docs/addresses.md), so a page opened at an item's address is touched before back.
+ */
+async function touch(page: Page): Promise<void> {
+  await page.locator('ion-modal ion-title').last().click();
+}
 
 const LIST = [{ id: 7, name: 'خبر هفت', date: '۲ دی', pic: '' }];
 const ITEM = { name: 'افتتاح آزمایشگاه', date: '۱۸ آذر', pic: '', text: '<p>متن خبر.</p>' };
@@ -61,9 +69,13 @@ test.describe('addresses behind the deployment', () => {
     await goOffline(page.context());
     await page.goto('funds/2');
     await expect(fundDetail(page)).toBeVisible();
+    await markRunning(page);
+    await touch(page);
     await page.goBack({ waitUntil: 'commit' });
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(newsList(page)).toBeVisible();
+    // The same page: back closed the fund and stayed in the app.
+    expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     expect(server.requestsTo(NEWS_DATA_PATH).at(-1)?.fields).toEqual([['id', '7']]);
   });
 
@@ -99,12 +111,15 @@ test.describe('addresses behind the deployment', () => {
       // No login stored: the item above the login screen.
       await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/app/news/7');
+      await markRunning(page);
+      await touch(page);
       await page.goBack({ waitUntil: 'commit' });
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await screensSettled(page);
       await expect(activePage(page, 'page-login')).toBeVisible();
       expect(page.isClosed()).toBe(false);
       expect(new URL(page.url()).pathname).toBe('/app/login');
+      expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     } finally {
       await context.close();
     }
