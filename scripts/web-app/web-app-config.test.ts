@@ -115,6 +115,14 @@ describe('web app files', () => {
     );
   });
 
+  it("the deployment's server block is the web app's host and folder, as the settings name them", () => {
+    const conf = readFileSync(join(root, 'deploy/orvane-app.conf'), 'utf8');
+    const base = new URL(SETTINGS.webAppBase);
+    assert.deepEqual([...conf.matchAll(/^\s*server_name ([^;]+);$/gm)].map((m) => m[1]), [base.hostname]);
+    assert.match(conf, new RegExp(`^\\s*location ${base.pathname} \\{$`, 'm'));
+    assert.match(conf, new RegExp(`^\\s*location ~ "\\^${base.pathname}\\[\\^\\.\\]\\*\\$" \\{$`, 'm'));
+  });
+
   it('every icon has the size it is listed with, and the manifest lists them all', () => {
     for (const { src, size } of [...WEB_ICONS, APPLE_TOUCH_ICON, FAVICON]) {
       assert.deepEqual(pngSize(join(root, 'src', src)), [size, size], src);
