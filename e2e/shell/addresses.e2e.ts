@@ -33,6 +33,7 @@ import {
   projectSummary,
 } from '../support/projects';
 import { ScriptedServer } from '../support/server';
+import { VERSION_PATH } from '../support/version';
 import { quietWindow } from '../support/waits';
 
 const LIST = [{ id: 7, name: 'خبر هفت', date: '۲ دی', pic: '' }];
@@ -223,6 +224,19 @@ test.describe('addresses and the browser’s back', () => {
       expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     });
   }
+
+  test('an address opened cold with a forced update pending: the prompt stands above the item', async ({ page }) => {
+    const server = await scripted(page);
+    server.answer(VERSION_PATH, JSON.stringify({ version: 2, update: 1, force: 1, text: 'نسخه تازه', url: '' }));
+    await openAt(page, '/news/7', MEMBER_SEED);
+    await expect(newsDetail(page).locator('.title-band')).toHaveText(ITEM.name);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    // What a tap in the middle of the screen reaches: the prompt, not the item under it.
+    expect(
+      await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('ion-alert')),
+    ).toBe(true);
+  });
 
   test('a shared news item’s address, opened in a fresh browser profile, shows that item', async ({
     page,

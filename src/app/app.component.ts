@@ -92,7 +92,7 @@ export class MyApp implements AfterViewInit {
 
   /** Starts the version check; its answer is handled once the first screen has painted (`UpdateCheck`). */
   checkUpdate(): void {
-    this.updateCheck.checkUpdate(this.AppVersion);
+    this.updateCheck.checkUpdate(this.AppVersion, this.addresses.opening);
   }
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */

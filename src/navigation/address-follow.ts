@@ -7,7 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { Place, parseAddress, pathUnder, placeAddress } from './address';
 import { RESTARTED_KEY } from './after-login';
-import { HardwareBackButton } from './hardware-back-button';
+import { HardwareBackButton, shownOverlays } from './hardware-back-button';
 import { HistoryMirror } from './history-mirror';
 import { RootNavigator } from './root-navigator';
 import { ScreenLoader } from './screen-loader';
@@ -87,8 +87,13 @@ export class AddressFollow {
     return undefined;
   }
 
-  /** Opens an item above the top screen (at the start: above the root), or the sign-up screen above the login screen. */
+  /**
+   * Opens an item above the top screen (at the start: above the root), or the sign-up screen above the
+   * login screen; never over an alert (the update prompt may already be up): it waits until none is shown,
+   * so an alert that cannot be closed (a forced update) keeps everything under it.
+   */
   async openAbove(place: Place, nav: IonNav): Promise<void> {
+    await this.noAlertShown();
     if (place.kind === 'root') {
       if (place.screen === 'signup') await this.screens.push(nav, 'signup');
       return;
@@ -101,6 +106,20 @@ export class AddressFollow {
       case 'projectDetail':
         return this.screens.push(nav, 'projectDetail', { projectid: place.id });
     }
+  }
+
+  private noAlertShown(): Promise<void> {
+    const shown = () => shownOverlays(this.document).some((overlay) => overlay.kind === 'alert');
+    if (!shown()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const dismissed = () => {
+        // The next alert may already be up: wait for it too.
+        if (shown()) return;
+        this.document.removeEventListener('ionAlertDidDismiss', dismissed);
+        resolve();
+      };
+      this.document.addEventListener('ionAlertDidDismiss', dismissed);
+    });
   }
 
   /** Opens a full address while the app runs: a root screen replaces the root, an item opens above the top. */

@@ -11,6 +11,8 @@ export interface StartAddress {
   plan(root: 'newsList' | 'login'): Promise<StartPlan>;
   /** Opens the plan's screen above the root; once the first screen has painted, follows the screens. */
   opened(plan: StartPlan, nav: () => IonNav, injector: Injector): Promise<void>;
+  /** Settles once the start has opened what its address names above the root (at once when it names nothing). */
+  readonly opening: Promise<void>;
 }
 
 /**
@@ -23,9 +25,12 @@ export interface StartAddress {
  */
 export function startAddress(window: Window): StartAddress {
   const startState: unknown = window.history.state;
+  let markOpened!: () => void;
+  const opening = new Promise<void>((resolve) => (markOpened = resolve));
   const follow = (injector: Injector) =>
     import('./address-follow').then((module) => injector.get(module.AddressFollow));
   return {
+    opening,
     async plan(root) {
       const base = window.document.baseURI;
       const href = window.location.href;
@@ -33,10 +38,18 @@ export function startAddress(window: Window): StartAddress {
       const path = restarted || !href.startsWith(base) ? '' : href.slice(base.length);
       // The phone apps always start at their base address (a link reaches them through AddressFollow).
       if (!path && !kept) return { root };
-      return (await import('./start-place')).startPlace(root === 'newsList', path);
+      // Code that cannot be loaded (offline, before the worker holds it) opens the app as without an address.
+      return import('./start-place').then(
+        (module) => module.startPlace(root === 'newsList', path),
+        () => ({ root }),
+      );
     },
     async opened(plan, nav, injector) {
-      if (plan.above) await (await follow(injector)).openAbove(plan.above, nav());
+      try {
+        if (plan.above) await (await follow(injector)).openAbove(plan.above, nav());
+      } finally {
+        markOpened();
+      }
       await afterPaintWhenIdle();
       (await follow(injector)).start(nav, startState);
     },
