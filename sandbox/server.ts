@@ -13,8 +13,14 @@
  * variable SANDBOX_FAULT, or at run time POST /__sandbox/fault with the field "mode", set to one of
  * "none", "500", "garbage" (unreadable JSON), "hang" (never answers) or "delay:<ms>". The switch
  * answers only requests from this machine (loopback), whatever `--host` says.
+ *
+ * It trusts no other site. It answers only requests sent to a name it listens under (localhost, a
+ * *.localhost name, a loopback address, the `--host` value, and with `--host 0.0.0.0` this machine's own
+ * names and addresses), so a page whose name is made to point at this machine cannot read it; and it
+ * takes no POST (the fault switch, and every write) that a page of another origin sent.
  */
-import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { hostname, networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -88,19 +94,80 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
 }
 
+/**
+ * The host names (lower case, IPv6 addresses in brackets) a request may be sent to: the loopback names,
+ * and the address the sandbox listens on; listening on every address, this machine's own names and addresses.
+ */
+export function hostNamesFor(listenHost: string): ReadonlySet<string> {
+  const bracketed = (address: string) => (address.includes(':') ? `[${address}]` : address);
+  const names = new Set(['localhost', '127.0.0.1', '[::1]', bracketed(listenHost.toLowerCase())]);
+  if (listenHost === '0.0.0.0' || listenHost === '::') {
+    names.add(hostname().toLowerCase());
+    names.add(`${hostname().toLowerCase()}.local`);
+    for (const entry of Object.values(networkInterfaces()).flat()) {
+      if (entry) names.add(bracketed(entry.address.toLowerCase()));
+    }
+  }
+  return names;
+}
+
+/** The host name of a Host header (without the port), lower case; undefined when it is not one. */
+function hostNameOf(hostHeader: string | undefined): string | undefined {
+  if (!hostHeader || /[/@?#\\\s]/.test(hostHeader)) return undefined;
+  try {
+    return new URL(`http://${hostHeader}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a request was sent to one of the sandbox's names: a loopback name, a *.localhost name, or one of `names`. */
+export function isOwnHost(hostHeader: string | undefined, names: ReadonlySet<string>): boolean {
+  const name = hostNameOf(hostHeader);
+  if (name === undefined) return false;
+  return names.has(name) || name.endsWith('.localhost') || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/**
+ * Whether a browser says that a page of another origin sent the request: an `Origin` other than the
+ * sandbox's own (as the request's Host names it), or `Sec-Fetch-Site: cross-site`. A request without
+ * either comes from no page (curl, a test, the phone app's native HTTP).
+ */
+export function isFromAnotherSite(headers: IncomingHttpHeaders): boolean {
+  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = headers.origin;
+  if (origin === undefined) return false;
+  return origin.toLowerCase() !== `http://${String(headers.host ?? '').toLowerCase()}`;
+}
+
+/** A body larger than the sandbox reads; answered 413. */
+class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
+    if (Number(request.headers['content-length']) > MAX_BODY) {
+      request.resume();
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    request.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        request.destroy();
+      if (size <= MAX_BODY) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
-    });
+      // The rest is read and dropped, so the answer reaches a client that is still sending.
+      request.off('data', collect);
+      request.resume();
+      reject(new BodyTooLarge());
+    };
+    request.on('data', collect);
     request.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
@@ -141,10 +208,23 @@ export function startSandbox(options: SandboxOptions): Promise<import('node:http
   let fault = parseFault(process.env['SANDBOX_FAULT']);
   const app = new StaticFiles(options.appDir, { caching: 'deployment' });
 
+  const ownNames = hostNamesFor(options.host);
+  const refuse = (request: IncomingMessage, response: ServerResponse, status: number, body: string) => {
+    send(request, response, { status, type: 'text/plain; charset=UTF-8', body, headers: { Connection: 'close' } });
+  };
+
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
     const method = request.method ?? 'GET';
     try {
+      if (!isOwnHost(request.headers.host, ownNames)) {
+        request.resume();
+        return refuse(request, response, 421, 'this sandbox answers only the names it listens under');
+      }
+      if (method === 'POST' && isFromAnotherSite(request.headers)) {
+        request.resume();
+        return refuse(request, response, 403, 'this sandbox takes no request sent by a page of another site');
+      }
       if (method === 'POST' && url.pathname === '/__sandbox/fault') {
         if (!isLoopback(request.socket.remoteAddress)) {
           send(request, response, {
@@ -192,6 +272,7 @@ export function startSandbox(options: SandboxOptions): Promise<import('node:http
       }
       send(request, response, await handler(sandboxRequest));
     } catch (error) {
+      if (error instanceof BodyTooLarge) return refuse(request, response, 413, 'the body is larger than 1 MiB');
       console.error(`sandbox: ${method} ${url.pathname} failed:`, error);
       if (!response.headersSent)
         send(request, response, { status: 500, type: 'text/plain; charset=UTF-8', body: 'sandbox error' });

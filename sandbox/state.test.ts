@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { seedData } from './seed';
 import { type SandboxData, SandboxState } from './state';
 
 const SEED = (): SandboxData => ({
@@ -31,6 +32,12 @@ test('a readable state file is loaded as it was saved', () => {
   assert.deepEqual(new SandboxState(file, SEED).data, saved);
 });
 
+test('the sample data passes the check it is loaded with', () => {
+  const file = join(folder(), 'state.json');
+  const saved = new SandboxState(file, seedData).data;
+  assert.deepEqual(new SandboxState(file, SEED).data, saved);
+});
+
 test('no state file yet: the sample data, saved', () => {
   const dir = folder();
   const file = join(dir, 'state.json');
@@ -44,6 +51,25 @@ for (const [name, text] of [
   ['truncated JSON', '{"members": [{"email": "a@x"'],
   ['JSON of another kind', '[1, 2]'],
   ['a list that is not a list', '{"members": {"email": "a@x"}}'],
+  ['a null member', '{"members": [null]}'],
+  [
+    'a member without a password hash',
+    JSON.stringify({
+      members: [
+        { name: 'a', family: 'b', email: 'a@x', mobile: '0912', location: '', nationalid: '', passwordSalt: '00' },
+      ],
+    }),
+  ],
+  [
+    'a donation whose id is a text',
+    JSON.stringify({
+      donations: [{ donationID: '1', email: 'a@x', target: 't', amount: '1', date: 'd', billID: '1', fullname: 'f' }],
+    }),
+  ],
+  [
+    'a message whose text is a number',
+    '{"messages": [{"email": "a@x", "name": "n", "text": 5, "title": "", "receivedAt": ""}]}',
+  ],
 ] as const) {
   test(`an unreadable state file (${name}) is moved aside with a message, not overwritten`, (t) => {
     const dir = folder();

@@ -82,14 +82,46 @@ function load(file: string): SandboxData | undefined {
   try {
     const data: unknown = JSON.parse(text);
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('not a JSON object');
-    const { members, donations, messages } = data as Partial<SandboxData>;
-    for (const list of [members, donations, messages]) {
-      if (list !== undefined && !Array.isArray(list)) throw new Error('a list that is not a JSON list');
-    }
-    return { members: members ?? [], donations: donations ?? [], messages: messages ?? [] };
+    const { members, donations, messages } = data as Record<keyof SandboxData, unknown>;
+    return {
+      members: checkedList<Member>(members, 'members', isMember),
+      donations: checkedList<Donation>(donations, 'donations', isDonation),
+      messages: checkedList<ContactMessage>(messages, 'messages', isContactMessage),
+    };
   } catch (error) {
     return moveAside(file, error);
   }
+}
+
+type JsonRecord = Readonly<Record<string, unknown>>;
+
+/** Whether every one of the record's named fields is a text. */
+const texts = (record: JsonRecord, names: readonly string[]) => names.every((name) => typeof record[name] === 'string');
+
+const isMember = (record: JsonRecord) =>
+  texts(record, ['name', 'family', 'email', 'mobile', 'location', 'nationalid']) &&
+  /^[0-9a-f]{32}$/.test(String(record['passwordSalt'])) &&
+  /^[0-9a-f]{128}$/.test(String(record['passwordHash']));
+
+const isDonation = (record: JsonRecord) =>
+  Number.isSafeInteger(record['donationID']) &&
+  texts(record, ['email', 'target', 'amount', 'date', 'billID', 'fullname']);
+
+const isContactMessage = (record: JsonRecord) => texts(record, ['email', 'name', 'text', 'title', 'receivedAt']);
+
+/**
+ * A saved list whose every record has its kind's fields (a list that is missing is empty); throws, naming
+ * the first record that does not, since a route would otherwise fail on it at every request.
+ */
+function checkedList<T>(list: unknown, name: keyof SandboxData, check: (record: JsonRecord) => boolean): T[] {
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) throw new Error(`${name} is not a JSON list`);
+  list.forEach((record: unknown, at) => {
+    if (typeof record !== 'object' || record === null || Array.isArray(record) || !check(record as JsonRecord)) {
+      throw new Error(`${name}[${at}] is not a record of its kind`);
+    }
+  });
+  return list as T[];
 }
 
 function moveAside(file: string, error: unknown): undefined {

@@ -384,7 +384,12 @@ async function sandboxAnswersFor(context: BrowserContext, host: string): Promise
     (url) => url.hostname === host,
     async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `http://localhost:${port}${url.pathname}${url.search}` });
+      // The sandbox takes no POST that a page of another origin sent; here it stands in for the foundation's
+      // server, which answers the web app's origin, so the request goes on without the page's Origin.
+      const headers = Object.fromEntries(
+        Object.entries(route.request().headers()).filter(([name]) => name !== 'origin'),
+      );
+      const response = await route.fetch({ url: `http://localhost:${port}${url.pathname}${url.search}`, headers });
       const type = response.headers()['content-type'] ?? '';
       const body = /json|text|html/.test(type)
         ? (await response.text()).replaceAll(`localhost:${port}`, host)

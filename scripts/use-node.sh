@@ -41,7 +41,7 @@ if ! orvane_node_ok; then
     echo "use-node: installing Node.js $ORVANE_NODE_VERSION from the npm registry into $orvane_node_dir" >&2
     mkdir -p "$orvane_node_dir"
     cp "$orvane_node_runtime/package.json" "$orvane_node_runtime/package-lock.json" "$orvane_node_dir/"
-    if ! (cd "$orvane_node_dir" && npm ci --no-audit --no-fund >&2); then
+    if ! (cd "$orvane_node_dir" && npm ci --ignore-scripts --no-audit --no-fund >&2); then
       echo "use-node: installing Node.js $ORVANE_NODE_VERSION failed" >&2
       return 1 2>/dev/null || exit 1
     fi

@@ -19,7 +19,11 @@ export const test = base.extend({
           const url = new URL(route.request().url());
           url.host = running;
           try {
-            const response = await route.fetch({ url: url.toString(), maxRedirects: 0 });
+            // The sandbox takes no POST that a page of another origin sent: the bank page, on the build's
+            // host, is a page of the sandbox's own origin.
+            const headers = route.request().headers();
+            if (headers['origin'] === `http://${BUILT_HOST}`) headers['origin'] = `http://${running}`;
+            const response = await route.fetch({ url: url.toString(), maxRedirects: 0, headers });
             await route.fulfill({
               response,
               headers: { ...response.headers(), 'access-control-allow-origin': `http://${running}` },

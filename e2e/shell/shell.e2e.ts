@@ -127,6 +127,36 @@ test.describe('side menu', () => {
   });
 });
 
+test.describe('log-out whose code cannot be fetched', () => {
+  test('the member is told and stays logged in; nothing restarts', async ({ page }) => {
+    await ScriptedServer.on(page);
+    const login = { status: true, username: 'a@b.ir' };
+    await openApp(page, { LoginInfo: login });
+    await expect(activePage(page, 'page-news-list')).toBeVisible();
+    await markRunning(page);
+    // Log-out's own script cannot be fetched, as offline before the web app's worker has kept it.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('log-out: the record could not be written')) {
+        await route.abort('internetdisconnected');
+      } else {
+        await route.fulfill({ response });
+      }
+    });
+    await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
+    expect(await alertTexts(page)).toEqual({
+      header: 'خروج از حساب\u200Cکاربری انجام نشد.',
+      subHeader: 'لطفاً دوباره تلاش کنید.',
+      buttons: ['باشه'],
+    });
+    expect((await readStore(page))['LoginInfo']).toEqual(login);
+    expect(await page.evaluate(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
+  });
+});
+
+/** The app's own listing on the store the test build's settings name (its appId is the phone app's). */
+const STORE_LISTING = 'https://cafebazaar.ir/app/org.example.orvane';
+
 test.describe('version check', () => {
   test('sends an empty https request at start', async ({ page }) => {
     const server = await ScriptedServer.on(page);
@@ -138,13 +168,13 @@ test.describe('version check', () => {
   test('forced prompt: title, text and the one update button, shown again after a restart', async ({ page }) => {
     const server = await ScriptedServer.on(page);
     server.answer(VERSION_PATH, {
-      json: { version: 1.4, update: 1, force: true, text: 'نسخه جدید', url: 'https://dl.example/app' },
+      json: { version: 1.4, update: 1, force: true, text: 'نسخه جدید', url: STORE_LISTING },
     });
     const opened = await recordOpenedWindows(page);
     await openApp(page);
     expect(await alertTexts(page)).toEqual({ header: 'بروز رسانی', subHeader: 'نسخه جدید', buttons: ['بروزرسانی'] });
     await page.locator('ion-alert button', { hasText: 'بروزرسانی' }).click();
-    expect(await opened()).toEqual(['https://dl.example/app']);
+    expect(await opened()).toEqual([STORE_LISTING]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await markRunning(page);
     await chooseMenuItem(page, 'خروج از حساب\u200Cکاربری');
@@ -154,7 +184,7 @@ test.describe('version check', () => {
 
   test('optional prompt without text: no sub-title, "بعدا" closes it and opens nothing', async ({ page }) => {
     const server = await ScriptedServer.on(page);
-    server.answer(VERSION_PATH, { json: { version: 1.2, update: true, force: false, url: 'https://dl.example/app' } });
+    server.answer(VERSION_PATH, { json: { version: 1.2, update: true, force: false, url: STORE_LISTING } });
     const opened = await recordOpenedWindows(page);
     await openApp(page);
     expect(await alertTexts(page)).toEqual({ header: 'بروزرسانی', subHeader: null, buttons: ['بعدا', 'بروزرسانی'] });
@@ -174,10 +204,12 @@ test.describe('version check', () => {
   });
 
   // Each case: the update address, and whether the update button opens it. The test build's server is
-  // orvane.test, and its settings list one store host, dl.example.
+  // orvane.test, and its settings name one store, Cafe Bazaar, where only the app's own listing opens.
   const UPDATE_ADDRESSES: Array<[string, boolean]> = [
     ['https://orvane.test/app.apk', true],
-    ['https://dl.example/app', true],
+    [STORE_LISTING, true],
+    ['https://cafebazaar.ir/app/com.evil.fake', false],
+    ['https://myket.ir/app/org.example.orvane', false],
     ['http://orvane.test/app.apk', false],
     ['https://downloads.example.com/app.apk', false],
     ['https://orvane.test.evil.ir/app.apk', false],

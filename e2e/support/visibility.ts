@@ -24,3 +24,20 @@ export async function leaveAndComeBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as VisibilityWindow).orvaneVisibility!('hidden'));
   await page.evaluate(() => (window as VisibilityWindow).orvaneVisibility!('visible'));
 }
+
+/** What the app's window goes through: losing or regaining the focus, being hidden or shown again. */
+export type WindowStep = 'blur' | 'focus' | 'hidden' | 'visible';
+
+/**
+ * The app's window goes through the steps in order. A page opened as a window of its own (as WebKitGTK
+ * opens the bank's) takes the focus and leaves the app visible: "blur", then "focus" on coming back.
+ * Hiding and showing needs `controlVisibility`.
+ */
+export async function windowSteps(page: Page, ...steps: WindowStep[]): Promise<void> {
+  for (const step of steps) {
+    await page.evaluate((step) => {
+      if (step === 'blur' || step === 'focus') window.dispatchEvent(new FocusEvent(step));
+      else (window as VisibilityWindow).orvaneVisibility!(step);
+    }, step);
+  }
+}

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 import type { SandboxContext } from '../context';
 import { SAMPLE_MEMBER } from '../sample-member';
@@ -8,27 +9,35 @@ import type { Member } from '../state';
 const SALT_BYTES = 16;
 const HASH_BYTES = 64;
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, HASH_BYTES);
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+/**
+ * The hash of a password, worked out on libuv's thread pool: a hash takes tens of milliseconds, and a
+ * burst of sign-ups must not hold back every other request meanwhile.
+ */
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return scryptAsync(password, salt, HASH_BYTES);
 }
 
 /** The salt and hash to keep for a password; the password itself is never stored. */
-export function protectPassword(password: string): Pick<Member, 'passwordSalt' | 'passwordHash'> {
+export async function protectPassword(password: string): Promise<Pick<Member, 'passwordSalt' | 'passwordHash'>> {
   const salt = randomBytes(SALT_BYTES);
-  return { passwordSalt: salt.toString('hex'), passwordHash: hashPassword(password, salt).toString('hex') };
+  return { passwordSalt: salt.toString('hex'), passwordHash: (await hashPassword(password, salt)).toString('hex') };
 }
 
 /** Whether the password is the member's, compared in constant time. */
-export function passwordMatches(member: Member, password: string): boolean {
+export async function passwordMatches(member: Member, password: string): Promise<boolean> {
   const expected = Buffer.from(member.passwordHash, 'hex');
-  const actual = hashPassword(password, Buffer.from(member.passwordSalt, 'hex'));
+  const actual = await hashPassword(password, Buffer.from(member.passwordSalt, 'hex'));
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
-/** Members a fresh sandbox starts with. */
+/** Members a fresh sandbox starts with; hashed at once, since this runs before the sandbox listens. */
 export function seedMembers(): Member[] {
   const { password, ...details } = SAMPLE_MEMBER;
-  return [{ ...details, ...protectPassword(password) }];
+  const salt = randomBytes(SALT_BYTES);
+  const passwordHash = scryptSync(password, salt, HASH_BYTES).toString('hex');
+  return [{ ...details, passwordSalt: salt.toString('hex'), passwordHash }];
 }
 
 /**
@@ -39,7 +48,7 @@ export function registerAccount({ router, state }: SandboxContext): void {
   const members = () => state.data.members;
   const byEmail = (email: string) => members().find((member) => member.email === email);
 
-  router.post('/assets/php/user/signup.php', ({ fields }) => {
+  router.post('/assets/php/user/signup.php', async ({ fields }) => {
     const field = (name: string) => fields.get(name) ?? '';
     const email = field('email');
     const mobile = field('mobile');
@@ -48,6 +57,10 @@ export function registerAccount({ router, state }: SandboxContext): void {
     if (members().some((member) => member.mobile === mobile)) return 'existed mobile';
     // The app checks every entry before sending; a request that skipped the check gets a plain refusal.
     if (!field('name') || !field('family') || !email || !mobile || !password) return 'missing fields';
+    const protectedPassword = await protectPassword(password);
+    // Another sign-up may have taken the address or the number while the password was hashed.
+    if (byEmail(email)) return 'existed email';
+    if (members().some((member) => member.mobile === mobile)) return 'existed mobile';
     members().push({
       name: field('name'),
       family: field('family'),
@@ -55,16 +68,16 @@ export function registerAccount({ router, state }: SandboxContext): void {
       mobile,
       location: field('location'),
       nationalid: field('nationalid'),
-      ...protectPassword(password),
+      ...protectedPassword,
     });
     state.save();
     return '1';
   });
 
-  router.post('/assets/application/php/login.php', ({ fields }) => {
+  router.post('/assets/application/php/login.php', async ({ fields }) => {
     const member = byEmail(fields.get('username') ?? '');
     if (!member) return 'not existed';
-    return passwordMatches(member, fields.get('password') ?? '') ? '1' : 'password is false';
+    return (await passwordMatches(member, fields.get('password') ?? '')) ? '1' : 'password is false';
   });
 
   // The sandbox sends no mail: a known address is simply answered with success.

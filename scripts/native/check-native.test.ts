@@ -368,6 +368,27 @@ describe('phone projects', () => {
       to: '"@capacitor/core": "^8.0.0"',
       reported: /@capacitor\/core is "\^8\.0\.0", not an exact version/,
     },
+    {
+      fault: 'an iOS launch that does not drop a store restored from a backup',
+      path: PATHS.appDelegate,
+      from: /^\s*StoreBackupGuard\.dropRestoredStore\(\)\n/m,
+      to: '\n',
+      reported: /must call StoreBackupGuard\.dropRestoredStore\(\) first/,
+    },
+    {
+      fault: 'an iOS backup guard whose marker goes into backups',
+      path: PATHS.appDelegate,
+      from: /values\.isExcludedFromBackup = true/,
+      to: 'values.isExcludedFromBackup = false',
+      reported: /marker must be excluded from backups/,
+    },
+    {
+      fault: 'an iOS backup guard that drops keys of another prefix',
+      path: PATHS.appDelegate,
+      from: /"CapacitorStorage\."/,
+      to: '"NativeStorage."',
+      reported: /must drop the keys of the store/,
+    },
   ];
 
   for (const { fault, path, from, to, reported } of faults) {

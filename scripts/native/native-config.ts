@@ -58,6 +58,7 @@ export const PATHS = {
   infoPlist: 'ios/App/App/Info.plist',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   iosApp: 'ios/App/App',
+  appDelegate: 'ios/App/App/AppDelegate.swift',
   /** The iOS app's one entitlement: the associated domain of the web app (Universal Links). */
   entitlements: 'ios/App/App/App.entitlements',
 } as const;
@@ -652,7 +653,28 @@ export function checkNativeProject(
   const packageJson = parsed(PATHS.packageJson, readIf(root, PATHS.packageJson, problems), JSON.parse, problems);
   if (packageJson !== undefined) checkCapacitorVersions(packageJson as PackageManifest, problems);
   checkCapacitorConfig(config, settings, problems);
+  const appDelegate = readIf(root, PATHS.appDelegate, problems);
+  if (appDelegate !== undefined) checkStoreBackupGuard(appDelegate, problems);
   return problems;
+}
+
+/**
+ * iOS keeps the store in UserDefaults, which goes into every backup: the app delegate drops a store that
+ * came from one, found by a marker file excluded from backups, before the web view starts.
+ */
+function checkStoreBackupGuard(appDelegate: string, problems: string[]): void {
+  const where = PATHS.appDelegate;
+  const launch = /func application\([^)]*didFinishLaunchingWithOptions[^{]*\{([^}]*)\}/.exec(appDelegate)?.[1] ?? '';
+  if (!/^\s*StoreBackupGuard\.dropRestoredStore\(\)/m.test(launch)) {
+    problems.push(`${where}: the launch must call StoreBackupGuard.dropRestoredStore() first`);
+  }
+  const guard = /enum StoreBackupGuard \{[\s\S]*$/.exec(appDelegate)?.[0] ?? '';
+  if (!guard.includes('static let storePrefix = "CapacitorStorage."')) {
+    problems.push(`${where}: StoreBackupGuard must drop the keys of the store, "CapacitorStorage."`);
+  }
+  if (!/values\.isExcludedFromBackup = true\s+try\? marker\.setResourceValues\(values\)/.test(guard)) {
+    problems.push(`${where}: StoreBackupGuard's marker must be excluded from backups`);
+  }
 }
 
 /**

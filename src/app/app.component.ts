@@ -17,7 +17,10 @@ import { RootNavigator } from '../navigation/root-navigator';
 import { ScreenLoader } from '../navigation/screen-loader';
 import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-name';
 import { SCREEN_TABLE } from '../navigation/screen-table';
+import { DebugLog } from '../services/debug-log';
+import { AppAlerts } from '../ui/app-alerts';
 import { FirstScreen } from './first-screen';
+import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE } from './log-out-texts';
 import { MenuEntries } from './menu-entries';
 import { NativeStart } from './native-start';
 import { RemindersLoader } from './reminders-loader';
@@ -112,9 +115,18 @@ export class MyApp implements AfterViewInit {
    */
   async logoutFromAccount(): Promise<void> {
     await this.menu.close();
-    // Its code comes with the first log-out: nothing before the menu is opened needs it.
-    const { LogOut } = await import('./log-out');
-    await this.injector.get(LogOut).run();
+    // Its code comes with the first log-out: nothing before the menu is opened needs it. When that code
+    // cannot be fetched (offline before the web app's worker has kept it) the member is told, as when the
+    // logged-out record cannot be written: the tap never ends in nothing.
+    const loaded = await import('./log-out').catch((error: unknown) => {
+      this.injector.get(DebugLog).write(`log-out: its code did not load: ${String(error)}`);
+      return null;
+    });
+    if (!loaded) {
+      await this.injector.get(AppAlerts).show(LOGOUT_FAILED_TITLE, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_BUTTON);
+      return;
+    }
+    await this.injector.get(loaded.LogOut).run();
   }
 
   /** Makes a new instance of the screen the only one on the main stack; code that fails to load leaves it. */

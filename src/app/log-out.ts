@@ -6,12 +6,8 @@ import { DebugLog } from '../services/debug-log';
 import { LocalStore } from '../services/local-store';
 import { LOGGED_OUT } from '../services/store-schema';
 import { AppAlerts } from '../ui/app-alerts';
+import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE } from './log-out-texts';
 import { RemindersLoader } from './reminders-loader';
-
-/** Told when the logged-out record could not be written: the member is still logged in. */
-export const LOGOUT_FAILED_TITLE = 'خروج از حساب\u200Cکاربری انجام نشد.';
-export const LOGOUT_FAILED_TEXT = 'لطفاً دوباره تلاش کنید.';
-export const LOGOUT_FAILED_BUTTON = 'باشه';
 
 /** What log-out does, each step behind its own seam. */
 export interface LogOutSteps {

@@ -9,7 +9,9 @@ import { UpdateCheck } from './update-check';
 import { settle } from '../testing/turns';
 import { testSettings } from '../testing/test-settings';
 import { APP_SETTINGS } from '../services/settings';
+import { DebugLog } from '../services/debug-log';
 import { UPDATE_CANNOT_OPEN_TEXT } from './update-address';
+import { nativeApp } from '../environments/native-app';
 
 describe('UpdateCheck', () => {
   let server: FakeServer;
@@ -18,7 +20,9 @@ describe('UpdateCheck', () => {
   let painted: () => void;
   let check: UpdateCheck;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The address rule is loaded when a prompt shows; loaded once here, a prompt then shows within a turn.
+    await import('./update-address');
     server = new FakeServer();
     alerts = [];
     opened = [];
@@ -43,7 +47,7 @@ describe('UpdateCheck', () => {
           },
         },
         { provide: BrowserLauncher, useValue: { openInSystem: async (url: unknown) => opened.push(url) } },
-        { provide: APP_SETTINGS, useValue: testSettings({ updateHosts: ['example.test'] }) },
+        { provide: APP_SETTINGS, useValue: testSettings({ serverHost: 'example.test', updateStores: ['cafeBazaar'] }) },
         { provide: FirstScreen, useValue: { painted: new Promise<void>((resolve) => (painted = resolve)) } },
       ],
     });
@@ -59,8 +63,7 @@ describe('UpdateCheck', () => {
     await settle();
     expect(alerts).toEqual([]);
     painted();
-    await settle();
-    expect(alerts).toHaveLength(1);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0]).toMatchObject({ header: 'بروزرسانی', subHeader: 'نسخه تازه', backdropDismiss: true });
   });
 
@@ -90,14 +93,35 @@ describe('UpdateCheck', () => {
     expect(opened).toEqual(['https://example.test/app']);
   });
 
-  it.each(['http://example.test/app', 'https://example.test.evil/app', 'javascript:alert(1)'])(
-    'an update address the app does not open (%s): the prompt says so and its button opens nothing',
-    async (url) => {
-      await check.presentUpdateAlert({ header: 'h', forced: true, url });
-      const shown = alerts[0] as { message?: string; buttons: Array<{ handler?: () => void }> };
-      expect(shown.message).toBe(UPDATE_CANNOT_OPEN_TEXT);
-      shown.buttons.at(-1)!.handler!();
-      expect(opened).toEqual([]);
-    },
-  );
+  it("opens the app's own listing on a store the settings name", async () => {
+    await check.presentUpdateAlert({ header: 'h', forced: true, url: `https://cafebazaar.ir/app/${nativeApp.appId}` });
+    (alerts[0] as { buttons: Array<{ handler?: () => void }> }).buttons.at(-1)!.handler!();
+    expect(opened).toEqual([`https://cafebazaar.ir/app/${nativeApp.appId}`]);
+  });
+
+  it.each([
+    'http://example.test/app',
+    'https://example.test.evil/app',
+    'javascript:alert(1)',
+    'https://cafebazaar.ir/app/com.evil.fake',
+    `https://myket.ir/app/${nativeApp.appId}`,
+  ])('an update address the app does not open (%s): the prompt says so and its button opens nothing', async (url) => {
+    await check.presentUpdateAlert({ header: 'h', forced: true, url });
+    const shown = alerts[0] as { message?: string; buttons: Array<{ handler?: () => void }> };
+    expect(shown.message).toBe(UPDATE_CANNOT_OPEN_TEXT);
+    shown.buttons.at(-1)!.handler!();
+    expect(opened).toEqual([]);
+  });
+
+  it('a prompt that cannot show is logged (the test run fails on a rejection left unhandled)', async () => {
+    const lines: string[] = [];
+    vi.spyOn(TestBed.inject(DebugLog), 'write').mockImplementation((line) => void lines.push(line));
+    TestBed.inject(OverlayControllers).alerts = async () => {
+      throw new Error('chunk failed to load');
+    };
+    server.outcome = JSON.stringify(OPTIONAL);
+    painted();
+    check.checkUpdate(1.3);
+    await vi.waitFor(() => expect(lines).toEqual([expect.stringContaining('chunk failed to load')]));
+  });
 });

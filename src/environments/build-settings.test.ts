@@ -18,11 +18,11 @@ describe('settings', () => {
     expect(e2e.installable).toBeUndefined();
   });
 
-  it('the store hosts the update may lead to are bare host names, never a pattern or an address', () => {
+  it('the production build names the stores of its listings, and an App Store id of digits', () => {
+    expect(production.updateStores?.length).toBeGreaterThan(0);
     for (const settings of [production, sandbox, e2e]) {
-      for (const host of settings.updateHosts ?? []) expect(host).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/);
+      if (settings.updateStores?.includes('appStore')) expect(settings.appStoreId).toMatch(/^\d+$/);
     }
-    expect(production.updateHosts?.length).toBeGreaterThan(0);
   });
 
   it('every build has a positive request time limit', () => {

@@ -6,7 +6,7 @@ import { AppSettings } from '../services/settings';
  */
 export const environment: AppSettings = {
   serverHost: 'orvane.test',
-  updateHosts: ['dl.example'],
+  updateStores: ['cafeBazaar'],
   officePhoneNumber: '+982188776655',
   receiptSignatoryName: 'دکتر مریم احمدی',
   requestTimeoutMs: 3000,

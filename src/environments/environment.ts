@@ -6,7 +6,8 @@ import { AppSettings } from '../services/settings';
  */
 export const environment: AppSettings = {
   serverHost: 'orvane.example.org',
-  updateHosts: ['play.google.com', 'cafebazaar.ir', 'myket.ir', 'apps.apple.com'],
+  updateStores: ['googlePlay', 'cafeBazaar', 'myket', 'appStore'],
+  appStoreId: '0000000000',
   officePhoneNumber: '+982100000000',
   receiptSignatoryName: 'نام مدیر عامل',
   requestTimeoutMs: 20000,

@@ -12,7 +12,8 @@ export class AppReturn {
   /**
    * Calls `back` once, the first time the member comes back after this call: on a phone when the app's
    * browser view closes or the app comes to the front again; in a browser when the app's window, once
-   * hidden behind the page opened, is visible again. Resolves with the function that stops watching.
+   * hidden behind the page opened, is visible again, or once it has lost the focus to that page, has it
+   * again. Resolves with the function that stops watching.
    */
   async once(back: () => void): Promise<() => void> {
     let watching = true;
@@ -34,13 +35,26 @@ export class AppReturn {
       for (const handle of handles) stops.push(() => void handle.remove());
       if (!watching) stop();
     } else {
+      // A page opened in a tab of its own hides the app's window; one opened as a window of its own (as
+      // WebKitGTK does) leaves it visible but takes the focus. Either way back counts once.
+      const view = this.document.defaultView;
       let left = this.document.visibilityState === 'hidden';
       const changed = () => {
         if (this.document.visibilityState === 'hidden') left = true;
         else if (left) returned();
       };
+      const blurred = () => (left = true);
+      const focused = () => {
+        if (left) returned();
+      };
       this.document.addEventListener('visibilitychange', changed);
-      stops.push(() => this.document.removeEventListener('visibilitychange', changed));
+      view?.addEventListener('blur', blurred);
+      view?.addEventListener('focus', focused);
+      stops.push(() => {
+        this.document.removeEventListener('visibilitychange', changed);
+        view?.removeEventListener('blur', blurred);
+        view?.removeEventListener('focus', focused);
+      });
     }
     return stop;
   }

@@ -1,10 +1,7 @@
-/** The member's giving reminder: none, monthly on a day of the Persian month, or every Friday; at an hour. */
-export type ReminderChoice =
-  | { readonly kind: 'off' }
-  | { readonly kind: 'monthly'; readonly day: number; readonly hour: number }
-  | { readonly kind: 'friday'; readonly hour: number };
+import type { ReminderChoice } from '../services/store-schema';
 
-export const REMINDER_OFF: ReminderChoice = { kind: 'off' };
+// The choice's shape is the store's: a stored choice is read through it.
+export { REMINDER_OFF, readChoice, type ReminderChoice } from '../services/store-schema';
 
 /** How far ahead a due time is looked for: a Persian month and a little more. */
 const DAYS_AHEAD = 40;
@@ -63,18 +60,6 @@ export function dueTimes(choice: ReminderChoice, after: Date, count: number): Da
 export function cameDue(choice: ReminderChoice, since: Date, now: Date): boolean {
   const due = nextDue(choice, since);
   return due !== undefined && due.getTime() <= now.getTime();
-}
-
-/** A choice read from the store, or off when what is stored is not one. */
-export function readChoice(value: unknown): ReminderChoice {
-  if (typeof value !== 'object' || value === null) return REMINDER_OFF;
-  const { kind, day, hour } = value as { kind?: unknown; day?: unknown; hour?: unknown };
-  const inRange = (n: unknown, low: number, high: number): n is number =>
-    Number.isInteger(n) && (n as number) >= low && (n as number) <= high;
-  if (!inRange(hour, 0, 23)) return REMINDER_OFF;
-  if (kind === 'friday') return { kind, hour };
-  if (kind === 'monthly' && inRange(day, 1, 31)) return { kind, day, hour };
-  return REMINDER_OFF;
 }
 
 const shownDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {

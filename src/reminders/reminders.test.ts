@@ -34,6 +34,7 @@ function setUp(notifications: FakeNotifications, answer = false) {
   const backend: PreferencesBackend = {
     get: async ({ key }) => ({ value: kept.get(key) ?? null }),
     set: async ({ key, value }) => void kept.set(key, value),
+    remove: async ({ key }) => void kept.delete(key),
   };
   const asked: string[] = [];
   const shown: string[] = [];

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { DebugLog } from './debug-log';
 import { LocalStore, PREFERENCES_BACKEND, PreferencesBackend } from './local-store';
+import type { StoreKey } from './store-schema';
 
 /** An in-memory backend whose operations complete after a chosen delay, to expose ordering faults. */
 class MemoryBackend implements PreferencesBackend {
@@ -24,6 +26,12 @@ class MemoryBackend implements PreferencesBackend {
     await this.wait();
     if (this.failWrites) throw new Error('disk full');
     this.data.set(key, value);
+  }
+
+  async remove({ key }: { key: string }) {
+    await this.wait();
+    if (this.failWrites) throw new Error('disk full');
+    this.data.delete(key);
   }
 }
 
@@ -92,5 +100,121 @@ describe('LocalStore', () => {
     backend.failWrites = false;
     await store.set('LoginInfo', { status: true, username: 'after' });
     await expect(store.get('LoginInfo')).resolves.toEqual({ status: true, username: 'after' });
+  });
+
+  const NOW = Date.UTC(2026, 0, 1);
+  const MONTHLY = { kind: 'monthly', day: 5, hour: 9 };
+  const MEGABYTE = 'ا'.repeat(1 << 20);
+  const REMOVED = undefined;
+  const NO_ADDRESS = { status: true, username: null };
+  const LOGGED_OUT = { status: false, username: null };
+
+  // Each case: the key, what its stored text holds, and what the app reads (and the store then holds)
+  // instead: REMOVED for nothing, else the value written in the bad one's place.
+  it.each<[string, StoreKey, string, unknown]>([
+    ['cut-off JSON', 'LoginInfo', '{"status": tr', REMOVED],
+    ['a list in place of the record', 'LoginInfo', '[true, "a@b.ir"]', REMOVED],
+    ['a status that is a text', 'LoginInfo', '{"status": "true", "username": "a@b.ir"}', REMOVED],
+    ['an address that is a number', 'LoginInfo', '{"status": true, "username": 1e999}', NO_ADDRESS],
+    ['an address that is a record', 'LoginInfo', '{"status": true, "username": {"a": null}}', NO_ADDRESS],
+    ['logged out with an address left in', 'LoginInfo', '{"status": false, "username": "a@b.ir"}', LOGGED_OUT],
+    ['a megabyte address', 'LoginInfo', JSON.stringify({ status: true, username: MEGABYTE }), NO_ADDRESS],
+    ['null', 'LoginInfo', 'null', REMOVED],
+    ['cut-off JSON', 'newsList20LastUpdate', '[{"title": "خبر"', REMOVED],
+    ['a record in place of the list', 'newsList20LastUpdate', '{"0": {"title": "خبر"}}', REMOVED],
+    ['a null element', 'newsList20LastUpdate', '[{"title": "خبر"}, null]', REMOVED],
+    ['a number element', 'newsList20LastUpdate', '[1e999]', REMOVED],
+    ['a list inside the list', 'listOfProjectSaveOnPhone', '[[{"id": 1}]]', REMOVED],
+    ['a megabyte title', 'listOfProjectSaveOnPhone', JSON.stringify([{ title: MEGABYTE }]), REMOVED],
+    ['a text', 'listOfProjectSaveOnPhone', '"[]"', REMOVED],
+    ['cut-off JSON', 'givingReminder', '{"choice": {"kind": "monthly", "day": 5', REMOVED],
+    ['no choice', 'givingReminder', `{"checkedAt": ${NOW}}`, REMOVED],
+    [
+      'a choice of another kind',
+      'givingReminder',
+      `{"choice": {"kind": "daily", "hour": 9}, "checkedAt": ${NOW}}`,
+      REMOVED,
+    ],
+    [
+      'an hour out of range',
+      'givingReminder',
+      `{"choice": {"kind": "friday", "hour": 24}, "checkedAt": ${NOW}}`,
+      REMOVED,
+    ],
+    [
+      'a nested null',
+      'givingReminder',
+      `{"choice": {"kind": "monthly", "day": null, "hour": 9}, "checkedAt": 1}`,
+      REMOVED,
+    ],
+    [
+      'a time that is a word',
+      'givingReminder',
+      '{"choice": {"kind": "monthly", "day": 5, "hour": 9}, "checkedAt": "دیروز"}',
+      { choice: MONTHLY, checkedAt: NOW },
+    ],
+    [
+      'a time far in the future',
+      'givingReminder',
+      '{"choice": {"kind": "monthly", "day": 5, "hour": 9}, "checkedAt": 1e20}',
+      { choice: MONTHLY, checkedAt: NOW },
+    ],
+    [
+      'a time that does not fit a number',
+      'givingReminder',
+      '{"choice": {"kind": "monthly", "day": 5, "hour": 9}, "checkedAt": 1e999}',
+      { choice: MONTHLY, checkedAt: NOW },
+    ],
+    [
+      'a time before 1970',
+      'givingReminder',
+      '{"choice": {"kind": "monthly", "day": 5, "hour": 9}, "checkedAt": -9e15}',
+      { choice: MONTHLY, checkedAt: NOW },
+    ],
+    [
+      'a time that is a record',
+      'givingReminder',
+      '{"choice": {"kind": "monthly", "day": 5, "hour": 9}, "checkedAt": {}}',
+      { choice: MONTHLY, checkedAt: NOW },
+    ],
+    [
+      'no time',
+      'givingReminder',
+      '{"choice": {"kind": "monthly", "day": 5, "hour": 9}}',
+      { choice: MONTHLY, checkedAt: NOW },
+    ],
+    ['a megabyte text', 'givingReminder', JSON.stringify(MEGABYTE), REMOVED],
+  ])('%s under %s reads as its default, logged, and the next read is clean', async (_case, key, text, expected) => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    const lines: string[] = [];
+    vi.spyOn(TestBed.inject(DebugLog), 'write').mockImplementation((line) => void lines.push(line));
+    backend.data.set(key, text);
+    await expect(store.get(key)).resolves.toEqual(expected);
+    expect(backend.data.get(key)).toBe(expected === REMOVED ? undefined : JSON.stringify(expected));
+    expect(lines).toEqual([expect.stringContaining(`store: ${key} held a value of another shape`)]);
+    await expect(store.get(key)).resolves.toEqual(expected);
+    expect(lines).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it.each<[StoreKey, unknown]>([
+    ['LoginInfo', { status: true, username: '' }],
+    ['LoginInfo', { status: false, username: null }],
+    ['LoginInfo', { status: true, username: null }],
+    ['newsList20LastUpdate', []],
+    ['givingReminder', null],
+    ['givingReminder', { choice: { kind: 'friday', hour: 0 }, checkedAt: 0 }],
+    ['givingReminder', { choice: MONTHLY, checkedAt: NOW }],
+  ])('reads a value of the shape under %s as it was written, and leaves it', async (key, value) => {
+    backend.data.set(key, JSON.stringify(value));
+    await expect(store.get(key)).resolves.toEqual(value);
+    expect(backend.data.get(key)).toBe(JSON.stringify(value));
+  });
+
+  it('still reads the default when the bad value cannot be removed', async () => {
+    backend.data.set('LoginInfo', '{"status": 1}');
+    backend.failWrites = true;
+    await expect(store.get('LoginInfo')).resolves.toBeUndefined();
+    expect(backend.data.get('LoginInfo')).toBe('{"status": 1}');
   });
 });

@@ -4,12 +4,13 @@ import { Preferences } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { DebugLog } from './debug-log';
-import { StoreKey, StoredValues } from './store-schema';
+import { StoreKey, StoredValues, readStored } from './store-schema';
 
 /** The key-value backend: `@capacitor/preferences` (localStorage "CapacitorStorage.<key>" in a browser). */
 export interface PreferencesBackend {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
 }
 
 /**
@@ -33,7 +34,11 @@ export class LocalStore {
   /** The tail of the chain of operations; each operation starts once the one before it has settled. */
   private tail: Promise<unknown> = Promise.resolve();
 
-  /** A copy of the value under the key, or undefined when nothing (readable) is stored or the store fails. */
+  /**
+   * A copy of the value under the key, read through the key's shape; undefined when nothing is stored or
+   * the store fails. A stored value of another shape is never handed on: it reads as the key's default,
+   * and is rewritten (or removed) so that the next start finds a clean value.
+   */
   get<K extends StoreKey>(key: K): Promise<StoredValues[K] | undefined> {
     return this.enqueue(async () => {
       let text: string | null;
@@ -44,12 +49,9 @@ export class LocalStore {
         return undefined;
       }
       if (text === null) return undefined;
-      try {
-        return JSON.parse(text) as StoredValues[K];
-      } catch {
-        this.log.write(`store: ${key} holds unreadable text; treated as nothing stored`);
-        return undefined;
-      }
+      const reading = readStored(key, text, Date.now());
+      if (reading.fault !== undefined) await this.replace(key, reading.value, reading.fault);
+      return reading.value;
     });
   }
 
@@ -67,6 +69,18 @@ export class LocalStore {
         throw error;
       }
     });
+  }
+
+  /** Puts the value read in place of a stored value of another shape, or removes the key; a failure is only logged. */
+  private async replace<K extends StoreKey>(key: K, value: StoredValues[K] | undefined, fault: string): Promise<void> {
+    const done = value === undefined ? 'removed' : 'rewritten';
+    this.log.write(`store: ${key} held a value of another shape (${fault}); ${done}`);
+    try {
+      if (value === undefined) await this.backend.remove({ key });
+      else await this.backend.set({ key, value: JSON.stringify(value) });
+    } catch (error) {
+      this.log.write(`store: ${key} could not be ${done}: ${String(error)}`);
+    }
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

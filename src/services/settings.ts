@@ -1,15 +1,21 @@
 import { InjectionToken } from '@angular/core';
 
+/** A store whose listing of this app the update prompt may open. */
+export type UpdateStore = 'googlePlay' | 'cafeBazaar' | 'myket' | 'appStore';
+
 /** Deployment settings of the app; one object per build configuration in `src/environments/`. */
 export interface AppSettings {
   /** Host name (with an optional port) of the foundation's web server; every address is built on it. */
   readonly serverHost: string;
   /**
-   * Hosts besides `serverHost` where the version answer's download address may lead: the store listings
-   * of the app. The update prompt opens an https address on one of these hosts or on `serverHost`, and
-   * nothing else. None listed: only `serverHost`.
+   * The stores whose listing of this app the version answer's download address may be, besides any
+   * address on `serverHost`: Google Play's details page, Cafe Bazaar's and Myket's app page, the App
+   * Store's listing, each built from the app's id (`appId`; for the App Store, `appStoreId`). The update
+   * prompt opens such an exact listing or an https address on `serverHost`, and nothing else.
    */
-  readonly updateHosts?: readonly string[];
+  readonly updateStores?: readonly UpdateStore[];
+  /** The App Store's number for the app's listing: the digits after "id" in its address. */
+  readonly appStoreId?: string;
   /**
    * Host name of the web app, an origin of its own beside the server's (docs/deployment.md); shared items'
    * addresses and the links that open the phone apps are built on it. Default: "app." and `serverHost`.

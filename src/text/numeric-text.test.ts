@@ -13,6 +13,12 @@ describe('numericText', () => {
       '\u200F۰۹۱۲\u200E\u061C\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200B\u200C\u200D\u2060\uFEFF\u00A0۳\u200F',
       '09123',
     ],
+    [
+      'every other space but the plain one, and the invisible format and joining marks',
+      '۰\u2007۹\u202F۱\u2009۲\u3000۳\u2061۴\u00AD۵\u180E۶\u034F۷\uFE0F۸\u2064۹\u{E0001}0',
+      '0912345678' + '90',
+    ],
+    ['the plain space kept outside the amount box', '0912 345', '0912 345'],
     ['the empty text', '', ''],
   ])('%s', (_, typed, expected) => {
     expect(numericText(typed)).toBe(expected);
@@ -27,6 +33,8 @@ describe('numericText', () => {
     ['1e6', '1e6'],
     ['-۶۰۰۰۰', '-60000'],
     ['\u200F۵۰۰,۰۰۰\u200F', '500000'],
+    ['۵۰۰\u2007۰۰۰\u2064۰۰۰', '500000000'],
+    ['\u2066۶۰٬۰۰۰\u00AD\u034F\u2069', '60000'],
   ])('in the amount box %j becomes %j', (typed, expected) => {
     expect(numericText(typed, { dropGrouping: true })).toBe(expected);
   });

@@ -8,18 +8,19 @@ const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
 const DECIMAL_SEPARATOR = '\u066B';
 
-/**
- * Grouping marks a donor may type or paste inside an amount: the comma, the Arabic thousands separator
- * "٬" (U+066C), and spaces (the plain one, and the no-break and thin ones that formatted numbers carry).
- */
-const GROUPING_MARK = /[,\u066C \u00A0\u2009\u202F]/;
+/** Grouping marks a donor may type or paste inside an amount: the comma, the Arabic thousands separator "٬" (U+066C), and the space. */
+const GROUPING_MARK = /[,\u066C ]/;
 
 /**
- * Characters nobody sees that a paste from a messenger or a formatted page carries around and inside a
- * number: the direction marks and isolates, zero-width spaces and joiners, the byte-order mark, and the
- * no-break space. Every numeric box drops them, as the box shows the number without them.
+ * Characters nobody sees, or sees only as a gap, that a paste from a messenger or a formatted page carries
+ * around and inside a number: every format character (direction marks and isolates, zero-width spaces
+ * and joiners, the byte-order mark, the soft hyphen, invisible operators), every other default-ignorable
+ * one (the combining grapheme joiner, variation selectors) and every space but the plain one (no-break,
+ * figure, thin and narrow no-break spaces). Every numeric box drops them, as the box shows the number
+ * without them; the plain space is what a person types, and outside the amount box it stays, for the
+ * checks to refuse where it is seen.
  */
-const INVISIBLE = /[\u00A0\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/;
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]|(?! )\p{Zs}/u;
 
 export interface NumericTextOptions {
   /** Drop grouping marks as well (the amount box); other numeric boxes keep them as typed. */

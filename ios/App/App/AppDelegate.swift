@@ -7,7 +7,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // Before the web view reads the store: a store that came from a backup is dropped.
+        StoreBackupGuard.dropRestoredStore()
         return true
     }
 
@@ -43,5 +44,36 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
                                           sessionRole: connectingSceneSession.role)
         config.delegateClass = SceneDelegate.self
         return config
+    }
+}
+
+/// The app's store (Capacitor Preferences: keys "CapacitorStorage.<key>", the login record among them)
+/// lives in UserDefaults, whose file iOS always puts into device and iCloud backups and lets no app leave
+/// out. So that a phone restored or set up from a backup starts logged out, as on Android, a marker file
+/// that is excluded from backups stands beside it: a launch that finds no marker has a store that came
+/// from a backup (or a first launch), and the store's keys go before the app reads them.
+enum StoreBackupGuard {
+    static let storePrefix = "CapacitorStorage."
+    static let markerName = "store-made-on-this-phone"
+
+    static func dropRestoredStore() {
+        let files = FileManager.default
+        guard let folder = try? files.url(for: .applicationSupportDirectory, in: .userDomainMask, appropriateFor: nil, create: true) else {
+            return
+        }
+        var marker = folder.appendingPathComponent(markerName)
+        if files.fileExists(atPath: marker.path) {
+            return
+        }
+        let defaults = UserDefaults.standard
+        for key in defaults.dictionaryRepresentation().keys where key.hasPrefix(storePrefix) {
+            defaults.removeObject(forKey: key)
+        }
+        guard files.createFile(atPath: marker.path, contents: Data()) else {
+            return
+        }
+        var values = URLResourceValues()
+        values.isExcludedFromBackup = true
+        try? marker.setResourceValues(values)
     }
 }

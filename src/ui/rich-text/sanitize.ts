@@ -73,6 +73,59 @@ const ALLOWED_STYLE_PROPERTIES = new Set([
  */
 const PLAIN_STYLE_VALUE = /^(?:[a-z0-9#.%\s,]|(?:rgba?|hsla?)\([0-9.,%\s]*\))+$/i;
 
+/**
+ * The widest margin server markup keeps, in CSS pixels: room to set a paragraph apart, never enough to
+ * push the text out of a phone's view.
+ */
+const MAX_MARGIN_PX = 64;
+
+/**
+ * CSS pixels per unit of each length unit a margin may use (the viewport and percentage units as on a
+ * large phone, rounded up); a margin in any other unit goes.
+ */
+const PIXELS_PER_UNIT: Readonly<Record<string, number>> = {
+  '': 1,
+  px: 1,
+  em: 16,
+  rem: 16,
+  ex: 8,
+  ch: 8,
+  pt: 96 / 72,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+  '%': 5,
+  vw: 5,
+  vi: 5,
+  vmin: 5,
+  vh: 10,
+  vb: 10,
+  vmax: 10,
+};
+
+/** A number with its unit, as the plain style value lets it be written (no sign). */
+const LENGTH = /^(\d*\.?\d+(?:e\d+)?)([a-z%]*)$/i;
+
+/** A margin's value with every length capped at the widest margin; undefined when a unit is not a length. */
+function cappedMargin(value: string): string | undefined {
+  const words: string[] = [];
+  for (const word of value.split(/\s+/)) {
+    const length = LENGTH.exec(word);
+    if (!length) {
+      words.push(word);
+      continue;
+    }
+    const unit = length[2].toLowerCase();
+    const perUnit = PIXELS_PER_UNIT[unit];
+    if (perUnit === undefined) return undefined;
+    const most = Math.floor((MAX_MARGIN_PX / perUnit) * 100) / 100;
+    words.push(Number(length[1]) > most ? `${most}${unit}` : word);
+  }
+  return words.join(' ');
+}
+
 /** The declarations of a style attribute that are on the allow-list, written back; empty when none is. */
 export function allowedStyle(style: string): string {
   const kept: string[] = [];
@@ -80,9 +133,10 @@ export function allowedStyle(style: string): string {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim();
+    let value: string | undefined = declaration.slice(colon + 1).trim();
     if (!ALLOWED_STYLE_PROPERTIES.has(property) || !PLAIN_STYLE_VALUE.test(value)) continue;
-    kept.push(`${property}: ${value}`);
+    if (property.startsWith('margin')) value = cappedMargin(value);
+    if (value !== undefined) kept.push(`${property}: ${value}`);
   }
   return kept.join('; ');
 }
