@@ -118,7 +118,10 @@ describe('web app files', () => {
   it("the deployment's server block is the web app's host and folder, as the settings name them", () => {
     const conf = readFileSync(join(root, 'deploy/orvane-app.conf'), 'utf8');
     const base = new URL(SETTINGS.webAppBase);
-    assert.deepEqual([...conf.matchAll(/^\s*server_name ([^;]+);$/gm)].map((m) => m[1]), [base.hostname]);
+    assert.deepEqual(
+      [...conf.matchAll(/^\s*server_name ([^;]+);$/gm)].map((m) => m[1]),
+      [base.hostname],
+    );
     assert.match(conf, new RegExp(`^\\s*location ${base.pathname} \\{$`, 'm'));
     assert.match(conf, new RegExp(`^\\s*location ~ "\\^${base.pathname}\\[\\^\\.\\]\\*\\$" \\{$`, 'm'));
   });

@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 import { environment } from '../../src/environments/environment';
 import { environment as testEnvironment } from '../../src/environments/environment.e2e';
 import { environment as sandboxEnvironment } from '../../src/environments/environment.sandbox';
+import { appSigning } from '../../src/environments/app-signing';
 import { nativeApp } from '../../src/environments/native-app';
 import { webAppBase } from '../../src/navigation/web-app-base';
 
@@ -25,7 +26,7 @@ export interface WebAppSettings {
   readonly serverHost: string;
   /** The web app's base address (its own host and folder, `webAppBase`). */
   readonly webAppBase: string;
-  /** The phone app's id, its Android signing certificate's fingerprint and its Apple team id (native-app.ts). */
+  /** The phone app's id (native-app.ts), its Android signing certificate's fingerprint and Apple team id (app-signing.ts). */
   readonly appId: string;
   readonly androidCertificateFingerprint: string;
   readonly appleTeamId: string;
@@ -36,8 +37,8 @@ export const SETTINGS: WebAppSettings = {
   serverHost: environment.serverHost,
   webAppBase: webAppBase(environment),
   appId: nativeApp.appId,
-  androidCertificateFingerprint: nativeApp.androidCertificateFingerprint,
-  appleTeamId: nativeApp.appleTeamId,
+  androidCertificateFingerprint: appSigning.androidCertificateFingerprint,
+  appleTeamId: appSigning.appleTeamId,
 };
 
 /** The server host of the browser-test build (angular.json's "e2e" configuration), whose answers are scripted. */

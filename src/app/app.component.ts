@@ -42,11 +42,11 @@ export class MyApp implements AfterViewInit {
   private readonly screens = inject(ScreenLoader);
   private readonly updateCheck = inject(UpdateCheck);
   /** Told when the main stack shows a screen (the first time, the start-up root). */
-  protected readonly firstScreen = inject(FirstScreen);
+  readonly firstScreen = inject(FirstScreen);
   private readonly menuPages = inject(SCREEN_TABLE).menu;
   private readonly menuEntryList = inject(MenuEntries);
-  private readonly injector = inject(Injector);
-  private readonly addresses = startAddress(window);
+  readonly injector = inject(Injector);
+  private readonly addresses = startAddress(window, this);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -140,10 +140,8 @@ export class MyApp implements AfterViewInit {
 
   private async openRoot(choice: RootChoice): Promise<void> {
     const root = await choice.choose();
-    // The address the app was opened with may name another root, or a screen above it.
-    const plan = await this.addresses.plan(root);
     this.rootPage.set(root);
-    await this.setRoot(plan.root);
-    await this.addresses.opened(plan, () => this.nav, this.injector);
+    // The address the app was opened with may name another root, or a screen above it.
+    await this.addresses.open(root);
   }
 }

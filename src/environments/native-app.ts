@@ -7,12 +7,4 @@ export const nativeApp = {
   appId: 'org.example.orvane',
   /** The name shown under the icon on the home screen. */
   appName: 'Orvane',
-  /**
-   * SHA-256 fingerprint of the certificate the Android app is signed with (Play Console, "App signing"):
-   * the web app's host names it in /.well-known/assetlinks.json, so that its addresses open the app.
-   */
-  androidCertificateFingerprint:
-    '00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00',
-  /** The Apple developer team id that signs the iOS app: named in /.well-known/apple-app-site-association. */
-  appleTeamId: 'TEAMID0000',
 } as const;

@@ -2,56 +2,75 @@ import type { Injector } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 
 import type { StartPlan } from './address';
-import { sessionMarks } from './after-login';
-import { afterPaintWhenIdle } from '../ui/first-paint';
+import type { ScreenName, StartScreen } from './screen-name';
 
 /** The address at start-up, as the shell uses it. */
 export interface StartAddress {
-  /** What this start opens, from the root the login state chooses and the address. */
-  plan(root: 'newsList' | 'login'): Promise<StartPlan>;
-  /** Opens the plan's screen above the root; once the first screen has painted, follows the screens. */
-  opened(plan: StartPlan, nav: () => IonNav, injector: Injector): Promise<void>;
+  /**
+   * Opens the start's screens: the root (`root`, the login state's choice, unless the address names
+   * another), the screen the address names above it; then, once the first screen has painted, follows the
+   * screens.
+   */
+  open(root: StartScreen): Promise<void>;
   /** Settles once the start has opened what its address names above the root (at once when it names nothing). */
   readonly opening: Promise<void>;
+}
+
+/** What the start needs of the shell (`MyApp`). */
+export interface StartShell {
+  readonly injector: Injector;
+  /** The main navigation stack (there once the shell's view exists). */
+  readonly nav: IonNav;
+  setRoot(screen: ScreenName): Promise<void>;
+  /** `painted` settles once the first screen has painted and the main thread is idle. */
+  readonly firstScreen: { readonly painted: Promise<unknown> };
+}
+
+function sessionHolds(): boolean {
+  try {
+    return sessionStorage.length > 0;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * The address at start-up: what the start opens for the address it was opened with (or one kept from
  * before logging in), and, once the first screen has painted, what follows the screens from then on
  * (`AddressFollow`: the browser's history, or the links that reach the phone apps). A start at the app's
- * own base address, with nothing kept, loads none of the addresses' code before the first screen. The
- * history entry the start found is noted, so that a back pressed while the start opens its screens is
- * carried out once they are followed.
+ * own base address, with nothing in the session, loads none of the addresses' code before the first
+ * screen. The history entry the start found is noted, so that a back pressed while the start opens its
+ * screens is carried out once they are followed.
  */
-export function startAddress(window: Window): StartAddress {
+export function startAddress(window: Window, shell: StartShell): StartAddress {
   const startState: unknown = window.history.state;
   let markOpened!: () => void;
   const opening = new Promise<void>((resolve) => (markOpened = resolve));
-  const follow = (injector: Injector) =>
-    import('./address-follow').then((module) => injector.get(module.AddressFollow));
+  const follow = () => import('./address-follow').then((module) => shell.injector.get(module.AddressFollow));
   return {
     opening,
-    async plan(root) {
+    async open(root) {
       const base = window.document.baseURI;
       const href = window.location.href;
-      const [restarted, kept] = sessionMarks();
-      const path = restarted || !href.startsWith(base) ? '' : href.slice(base.length);
-      // The phone apps always start at their base address (a link reaches them through AddressFollow).
-      if (!path && !kept) return { root };
-      // Code that cannot be loaded (offline, before the worker holds it) opens the app as without an address.
-      return import('./start-place').then(
-        (module) => module.startPlace(root === 'newsList', path),
-        () => ({ root }),
-      );
-    },
-    async opened(plan, nav, injector) {
+      const path = href.startsWith(base) ? href.slice(base.length) : '';
+      // Only a start at an address, or with something in the session (an address kept for after logging
+      // in, a restart's mark), reads addresses. The phone apps always start at their base address (a link
+      // reaches them through AddressFollow). Code that cannot be loaded opens the app as without an address.
+      const plan: StartPlan =
+        !path && !sessionHolds()
+          ? { root }
+          : await import('./start-place').then(
+              (module) => module.startPlace(root, path),
+              () => ({ root }),
+            );
       try {
-        if (plan.above) await (await follow(injector)).openAbove(plan.above, nav());
+        await shell.setRoot(plan.root);
+        if (plan.above) await (await follow()).openAbove(plan.above, shell.nav);
       } finally {
         markOpened();
       }
-      await afterPaintWhenIdle();
-      (await follow(injector)).start(nav, startState);
+      await shell.firstScreen.painted;
+      (await follow()).start(() => shell.nav, startState);
     },
   };
 }
