@@ -175,6 +175,22 @@ test.describe('addresses and the browser’s back', () => {
     await expect.poll(() => shownPath(page)).toBe('/news');
   });
 
+  test('a fragment typed into the address bar opens nothing more; back still closes the item', async ({ page }) => {
+    await scripted(page);
+    await openApp(page, MEMBER_SEED);
+    await newsList(page).locator('.news-row').click();
+    await expect.poll(() => shownPath(page)).toBe('/news/7');
+    await page.evaluate(() => (location.hash = 'top'));
+    await quietWindow(page, 'no second item opens');
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await page.goBack({ waitUntil: 'commit' });
+    await quietWindow(page, 'back to the item’s own entry opens nothing');
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await browserBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(newsList(page)).toBeVisible();
+  });
+
   test('a reload keeps the place: the item above the root the start-up rule chooses', async ({ page }) => {
     await scripted(page);
     await openApp(page, MEMBER_SEED);

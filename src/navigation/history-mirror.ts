@@ -139,9 +139,13 @@ export class HistoryMirror {
       const app = this.app;
       if (!app) return;
       if (!entry) {
-        // Not an entry of the app's (a fragment typed into the address bar): read it as an address.
-        this.entryLevel = (await app.levels()).length - 1;
-        await app.openAddress(this.document.location.href);
+        // Not an entry of the app's (a fragment typed into the address bar): read it as an address, unless
+        // it is the top screen's own (only the fragment changed).
+        const levels = await app.levels();
+        this.entryLevel = levels.length - 1;
+        const here = new URL(this.document.location.href);
+        here.hash = '';
+        if (here.href !== this.address(levels[this.entryLevel] ?? '')) await app.openAddress(here.href);
         return this.align();
       }
       const before = this.entryLevel;
