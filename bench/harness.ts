@@ -16,17 +16,25 @@ import { LOCAL_HOSTS_ONLY, QUIET_CHROMIUM_ARGS } from '../e2e/support/browser';
 export const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 export const THROTTLE = 4;
 const PORT_BASE = Number(process.env['BENCH_PORT'] ?? 4401);
-/** The local servers, on BENCH_PORT and the four ports above it. */
+/** The local servers, on BENCH_PORT and the six ports above it. */
 export const PORTS = {
   ours: PORT_BASE,
   baseline: PORT_BASE + 1,
   oursTest: PORT_BASE + 2,
   oursDeployed: PORT_BASE + 3,
   baselineDeployed: PORT_BASE + 4,
+  /** The baseline with a second page, for the taps. */
+  baselineTaps: PORT_BASE + 5,
+  /** Another production build (BENCH_COMPARE_DIR), measured beside this one by the parts that can. */
+  compare: PORT_BASE + 6,
 };
 /** The production build measured: `www`, or another build of it (an earlier version, to compare with). */
 export const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'www';
 export const BASELINE_DIR = 'dist/bench-baseline';
+/** The baseline with a second page and a modal (`ng build baseline --configuration taps`). */
+export const BASELINE_TAPS_DIR = 'dist/bench-baseline-taps';
+/** A production build of another version to measure beside this one (the responsiveness part), if any. */
+export const COMPARE_DIR = process.env['BENCH_COMPARE_DIR'];
 /** The test build (its server is the scripted one), with class names kept for heap snapshots. */
 export const TEST_DIR = 'dist/bench-e2e/browser';
 export const VIEWPORT = { width: 390, height: 844 };

@@ -2,10 +2,12 @@
  * The app measured against the lightest Ionic app (bench/baseline), in parts: one file a part in
  * bench/parts/, listed in PARTS below in the order a full run takes them. Run with `npm run bench`;
  * BENCH_ONLY=<part> runs one part, BENCH_RUNS=N sets the counted runs (default 11), BENCH_SKIP_BUILD=1
- * reuses the last builds, BENCH_PORT=N moves the five local servers to ports N to N+4 (default 4401),
+ * reuses the last builds, BENCH_PORT=N moves the local servers to ports N to N+6 (default 4401),
  * BENCH_LIGHTHOUSE_RUNS=N sets the Lighthouse runs (default 5), BENCH_WORKER_RUNS=N the worker part's
  * (default BENCH_RUNS if set, else 21), BENCH_APP_DIR=DIR measures another production build than www (with
- * BENCH_SKIP_BUILD=1: an earlier version's, to compare with). Every run uses a fresh browser context, a
+ * BENCH_SKIP_BUILD=1: an earlier version's, to compare with), BENCH_COMPARE_DIR=DIR another production build
+ * that the responsiveness part measures beside this one, BENCH_TAP_ROUNDS=N that part's rounds (default 7),
+ * BENCH_TRACE=1 adds its traced round. Every run uses a fresh browser context, a
  * 390x844 phone viewport and 4x CPU throttling; ours and the baseline alternate A B A B … after one
  * warm-up pair. The worker part compares a second start of the production build with its service worker
  * against one without it (HTTP cache only), alternating the same way, each in a browser profile of its
@@ -21,7 +23,9 @@ import { serveStatic } from '../sandbox/static-files';
 import {
   APP_DIR,
   BASELINE_DIR,
+  BASELINE_TAPS_DIR,
   BROWSER_ARGS,
+  COMPARE_DIR,
   PORTS,
   TEST_DIR,
   THROTTLE,
@@ -35,6 +39,7 @@ import { lighthouseRuns } from './parts/lighthouse';
 import { lists } from './parts/lists';
 import { receipt } from './parts/receipt';
 import { requests } from './parts/requests';
+import { responsivenessPart } from './parts/responsiveness';
 import { startup } from './parts/startup';
 import { tap } from './parts/tap';
 import { worker } from './parts/worker';
@@ -43,6 +48,7 @@ import { worker } from './parts/worker';
 const PARTS: ReadonlyArray<readonly [name: string, part: BenchPart]> = [
   ['startup', startup],
   ['tap', tap],
+  ['responsiveness', responsivenessPart],
   ['worker', worker],
   ['requests', requests],
   ['lists', lists],
@@ -64,6 +70,7 @@ function make(kind: Build): void {
   if (kind === 'production') {
     build(['--configuration', 'production']);
     build(['baseline']);
+    build(['baseline', '--configuration', 'taps']);
   } else {
     // Class names kept, so that heap snapshots can name the screens' instances.
     build(['--configuration', 'e2e', '--output-path', 'dist/bench-e2e'], { NG_BUILD_MANGLE: '0' });
@@ -78,6 +85,8 @@ function serve(kind: Build): Promise<Server>[] {
     serveStatic(BASELINE_DIR, PORTS.baseline),
     serveStatic(APP_DIR, PORTS.oursDeployed, 'deployment'),
     serveStatic(BASELINE_DIR, PORTS.baselineDeployed, 'deployment'),
+    serveStatic(BASELINE_TAPS_DIR, PORTS.baselineTaps),
+    ...(COMPARE_DIR ? [serveStatic(COMPARE_DIR, PORTS.compare)] : []),
   ];
 }
 

@@ -1,19 +1,22 @@
 /**
  * Writes the light logo for the royal-blue screens, src/assets/imgs/logo-negative.png: the foundation's
- * mark in white on a transparent ground, at three times its 180-pixel display size for sharp phone screens.
+ * mark in white on a transparent ground, at three times its 180-pixel display size for sharp phone screens;
+ * and writes the same file as a data address into index.html (and its test and sandbox copies), whose start
+ * screen and the login screen paint it from there.
  *   npx tsx scripts/make-logo.ts
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Canvas, hex } from './artwork/canvas';
-import { drawLogoMark } from './artwork/logo';
+import { drawLogo, withLogo } from './artwork/logo-files';
+import { PATHS } from './web-app/web-app-config';
 
-const SIZE = 540;
-const target = fileURLToPath(new URL('../src/assets/imgs/logo-negative.png', import.meta.url));
-
-const canvas = new Canvas(SIZE, SIZE);
-drawLogoMark(canvas, 0, 0, SIZE, hex('#ffffff'));
-const png = canvas.toPng();
-writeFileSync(target, png);
-console.log(`wrote ${target} (${SIZE}x${SIZE}, ${png.length} bytes)`);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const png = drawLogo();
+writeFileSync(join(root, 'src/assets/imgs/logo-negative.png'), png);
+for (const page of [PATHS.index, PATHS.testIndex, PATHS.sandboxIndex]) {
+  const path = join(root, page);
+  writeFileSync(path, withLogo(readFileSync(path, 'utf8'), png));
+}
+console.log(`wrote src/assets/imgs/logo-negative.png (${png.length} bytes) and its data address in index.html`);

@@ -46,9 +46,17 @@ test.describe('start-up and root screen', () => {
         await route.continue();
       });
       const opened = openApp(page, seed);
-      const startLogo = page.locator('#start-screen img');
+      const startLogo = page.locator('#start-screen .logo-mark');
       await expect(startLogo).toBeVisible();
-      expect(await startLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      // The picture is written into the page: it decodes with no request, while the app's script is held.
+      const picture = await startLogo.evaluate(async (box) => {
+        const address = /^url\("(.*)"\)$/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? '';
+        const image = new Image();
+        image.src = address;
+        await image.decode();
+        return { data: address.startsWith('data:image/png;base64,'), width: image.naturalWidth };
+      });
+      expect(picture).toEqual({ data: true, width: 540 });
       await expect(page.locator('#start-screen')).toHaveCSS('background-color', 'rgb(65, 105, 225)');
       const startBox = await startLogo.boundingBox();
       release();
@@ -56,7 +64,7 @@ test.describe('start-up and root screen', () => {
       await expect(activePage(page, root)).toBeVisible();
       await expect(page.locator('#start-screen')).toHaveCount(0);
       if (root === 'page-login') {
-        const loginBox = await activePage(page, root).locator('.login-logo img').boundingBox();
+        const loginBox = await activePage(page, root).locator('.login-logo .logo-mark').boundingBox();
         expect(loginBox).toEqual(startBox);
       }
     });

@@ -111,24 +111,64 @@ export class Canvas {
     this.pixels[i + 3] = Math.round(out * 255);
   }
 
-  /** The canvas as a PNG file (8-bit RGBA). */
+  /**
+   * The canvas as a PNG file: with at most 256 distinct colours an indexed one (its palette holding each
+   * colour with its alpha, so it decodes to exactly the same pixels at a fraction of the size), else 8-bit RGBA.
+   */
   toPng(): Buffer {
-    const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (this.width * 4 + 1)] = 0; // filter: none
-      Buffer.from(this.pixels.buffer, y * this.width * 4, this.width * 4).copy(raw, y * (this.width * 4 + 1) + 1);
-    }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);
     header.writeUInt32BE(this.height, 4);
     header[8] = 8; // bit depth
-    header[9] = 6; // RGBA
+    const palette = this.palette();
+    header[9] = palette ? 3 : 6; // indexed colour, or RGBA
+    const bytesPerPixel = palette ? 1 : 4;
+    const rowLength = this.width * bytesPerPixel + 1;
+    const raw = Buffer.alloc(rowLength * this.height);
+    for (let y = 0; y < this.height; y++) {
+      raw[y * rowLength] = 0; // filter: none
+      for (let x = 0; x < this.width; x++) {
+        const at = (y * this.width + x) * 4;
+        const to = y * rowLength + 1 + x * bytesPerPixel;
+        if (palette) raw[to] = palette.get(this.colourAt(at))!;
+        else raw.set(this.pixels.subarray(at, at + 4), to);
+      }
+    }
+    const chunks = [chunk('IHDR', header)];
+    if (palette) {
+      const colours = Buffer.alloc(palette.size * 3);
+      const alphas = Buffer.alloc(palette.size);
+      for (const [colour, i] of palette) {
+        colours.writeUIntBE(colour >>> 8, i * 3, 3);
+        alphas[i] = colour & 0xff;
+      }
+      chunks.push(chunk('PLTE', colours), chunk('tRNS', alphas));
+    }
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      ...chunks,
+      chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
       chunk('IEND', Buffer.alloc(0)),
     ]);
+  }
+
+  /** The pixel at byte offset `at` as one number, 0xRRGGBBAA. */
+  private colourAt(at: number): number {
+    return (
+      ((this.pixels[at] << 24) | (this.pixels[at + 1] << 16) | (this.pixels[at + 2] << 8) | this.pixels[at + 3]) >>> 0
+    );
+  }
+
+  /** Each distinct colour with its index, in order of first use; undefined past 256 colours. */
+  private palette(): Map<number, number> | undefined {
+    const palette = new Map<number, number>();
+    for (let at = 0; at < this.pixels.length; at += 4) {
+      const colour = this.colourAt(at);
+      if (palette.has(colour)) continue;
+      if (palette.size === 256) return undefined;
+      palette.set(colour, palette.size);
+    }
+    return palette;
   }
 }
 

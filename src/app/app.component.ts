@@ -19,6 +19,7 @@ import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-nam
 import { SCREEN_TABLE } from '../navigation/screen-table';
 import { DebugLog } from '../services/debug-log';
 import { AppAlerts } from '../ui/app-alerts';
+import { afterNextPaint } from '../ui/first-paint';
 import { FirstScreen } from './first-screen';
 import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE } from './log-out-texts';
 import { MenuEntries } from './menu-entries';
@@ -103,10 +104,16 @@ export class MyApp implements AfterViewInit {
     return this.updateCheck.presentUpdateAlert(prompt);
   }
 
-  /** Makes a new instance of the entry's screen the only screen on the main stack. */
+  /**
+   * Makes a new instance of the entry's screen the only screen on the main stack. The new root is made
+   * behind the closing menu, so that it is there as the menu slides away, not half a second later; once
+   * the tap's own frame (the menu starting to close) has been painted, since building a screen takes
+   * longer than a frame on a slow phone.
+   */
   async openPage(page: MenuPage): Promise<void> {
-    await this.menu.close();
-    await this.setRoot(page.component);
+    const closed = this.menu.close();
+    await afterNextPaint();
+    await Promise.all([closed, this.setRoot(page.component)]);
   }
 
   /**

@@ -46,7 +46,8 @@ export const SCREENS: ScreenTable = {
     contact: { load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) },
   },
   menu: MENU_PAGES,
-  // The screen one tap away from the first screen, then the menu's screens.
+  // The screen one tap away from the first screen, then the menu's screens (each of which fetches the
+  // screens one tap from it once it is shown).
   warmUp: {
     login: ['signup', ...MENU_SCREENS],
     newsList: ['newsDetail', ...MENU_SCREENS],

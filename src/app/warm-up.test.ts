@@ -31,22 +31,27 @@ describe('WarmUp', () => {
         },
       ],
     });
-    return TestBed.inject(WarmUp);
+    const warm = TestBed.inject(WarmUp);
+    warm.sanitizer = record('sanitizer');
+    return warm;
   }
 
   const table = (warm: ScreenTable['warmUp']): ScreenTable => ({ ...SCREENS, warmUp: warm });
 
   it.each<['login' | 'newsList', string[]]>([
-    ['login', ['signup', 'modals', 'about', 'loadings', 'toasts', 'alerts']],
-    ['newsList', ['newsDetail', 'modals', 'about', 'loadings', 'toasts', 'alerts']],
-  ])('after %s: the screen it opens, the modals, the listed screens, then the other overlays', async (first, order) => {
-    await warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail', 'about'] })).run(first);
-    expect(fetched).toEqual(order);
-  });
+    ['login', ['signup', 'modals', 'about', 'loadings', 'toasts', 'alerts', 'sanitizer']],
+    ['newsList', ['newsDetail', 'modals', 'about', 'loadings', 'toasts', 'alerts', 'sanitizer']],
+  ])(
+    'after %s: the screen it opens, the modals, the listed screens, the other overlays, the sanitiser',
+    async (first, order) => {
+      await warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail', 'about'] })).run(first);
+      expect(fetched).toEqual(order);
+    },
+  );
 
   it('a failing step does not stop the rest', async () => {
     await warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail'] }), 'modals').run('login');
-    expect(fetched).toEqual(['signup', 'modals', 'about', 'loadings', 'toasts', 'alerts']);
+    expect(fetched).toEqual(['signup', 'modals', 'about', 'loadings', 'toasts', 'alerts', 'sanitizer']);
   });
 });
 

@@ -163,4 +163,18 @@ describe('ScreenLoader', () => {
     expect(created).toEqual([expected]);
     expect(presented).toBe(1);
   });
+
+  it('fetches the screens one tap away one after another, each once idle; a failed one stops neither the next nor tells anyone', async () => {
+    const done = loader.prefetchWhenIdle(['signup', 'fundModal']);
+    await vi.waitFor(() => expect(signup.imports.length).toBe(1));
+    expect(fundModal.imports.length).toBe(0);
+    signup.imports[0].reject(new Error('offline'));
+    await vi.waitFor(() => expect(fundModal.imports.length).toBe(1));
+    fundModal.imports[0].resolve();
+    await done;
+    expect(notices).toEqual([]);
+    // The one that came is kept; the failed one is imported again at its tap.
+    expect(await loader.load('fundModal')).toBe(FundModalStub);
+    expect(fundModal.imports.length).toBe(1);
+  });
 });

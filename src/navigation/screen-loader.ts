@@ -5,6 +5,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { ModalNavComponent } from './modal-nav/modal-nav.component';
 import { DebugLog } from '../services/debug-log';
 import { FailureNotice } from '../ui/failure-notice';
+import { afterNextPaint, runWhenIdle } from '../ui/first-paint';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { TransportError } from '../services/server-client';
 import { TapGuard } from '../ui/tap-guard';
@@ -43,24 +44,29 @@ export class ScreenLoader {
     }
   }
 
-  /** Pushes the screen with its parameters onto the given stack. */
+  /**
+   * Pushes the screen with its parameters onto the given stack. The screen is built once the frame that
+   * answers the tap has been painted: building it takes longer than a frame on a slow phone, and the tap
+   * should show at once.
+   */
   push(nav: IonNav, screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     return this.tapGuard.run(async () => {
-      const component = await this.load(screen);
+      const [component] = await Promise.all([this.load(screen), afterNextPaint()]);
       if (component) await nav.push(component, params);
     });
   }
 
   /**
    * Presents the screen as a modal with the given inputs; `ownStack` puts it at the root of a navigation
-   * stack of the modal's own, for screens that push further screens inside the modal.
+   * stack of the modal's own, for screens that push further screens inside the modal. Like a push, it is
+   * built once the tap's own frame has been painted.
    */
   present(screen: ScreenName, props: Record<string, unknown>, options: { ownStack?: boolean } = {}): Promise<void> {
     return this.tapGuard.run(async () => {
       let component: Type<unknown>;
       let modals: ModalController;
       try {
-        [component, modals] = await Promise.all([this.importScreen(screen), this.overlays.modals()]);
+        [component, modals] = await Promise.all([this.importScreen(screen), this.overlays.modals(), afterNextPaint()]);
       } catch (error) {
         this.failed(screen, error);
         return;
@@ -72,6 +78,14 @@ export class ScreenLoader {
       );
       await modal.present();
     });
+  }
+
+  /**
+   * Fetches the code of the screens one tap from a screen just shown, one after another, each once the main
+   * thread is idle, so that the tap finds it loaded.
+   */
+  prefetchWhenIdle(screens: readonly ScreenName[]): Promise<void> {
+    return runWhenIdle(screens.map((screen) => () => this.prefetch(screen)));
   }
 
   /** Fetches a screen's code ahead of its first use; a failure here tells nobody (the tap will). */

@@ -20,9 +20,25 @@ test('in a folder of the server, the app, its fonts and its worker stay inside t
   const scopes = await page.evaluate(async () => ({
     app: (await navigator.serviceWorker.getRegistration())?.scope,
     newsArchive: (await navigator.serviceWorker.getRegistration('/newslist'))?.scope ?? null,
-    fonts: [...document.fonts].filter((font) => font.family.includes('Vazirmatn')).map((font) => font.status),
+    // The login screen is set in the Persian files of both weights; the Latin and other files wait for a
+    // screen that shows their characters.
+    fonts: [...document.fonts]
+      .filter((font) => font.family.includes('Vazirmatn'))
+      .map((font) => `${font.weight} ${font.unicodeRange.startsWith('U+20-22') ? 'Persian' : 'other'} ${font.status}`)
+      .sort(),
   }));
-  expect(scopes).toEqual({ app: site.origin + '/app/', newsArchive: null, fonts: ['loaded', 'loaded'] });
+  expect(scopes).toEqual({
+    app: site.origin + '/app/',
+    newsArchive: null,
+    fonts: [
+      '400 Persian loaded',
+      '400 other unloaded',
+      '400 other unloaded',
+      '700 Persian loaded',
+      '700 other unloaded',
+      '700 other unloaded',
+    ],
+  });
   const cdp = await page.context().newCDPSession(page);
   expect((await cdp.send('Page.getAppManifest')).url).toBe(site.origin + '/app/manifest.webmanifest');
   // Nothing of the app was asked for outside its folder.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import {
   FORGOT_PATH,
@@ -34,15 +34,9 @@ test.describe('login screen', () => {
     await expect(login.locator('ion-menu-button')).toHaveCount(0);
     await expect(login.locator('ion-back-button')).toHaveCount(0);
 
-    const logo = login.locator('img[src$="logo-negative.png"]');
+    const logo = login.getByRole('img', { name: 'نشان بنیاد Orvane' });
     await expect(logo).toBeVisible();
-    const size = await logo.evaluate((img: HTMLImageElement) => ({
-      shown: [img.width, img.height],
-      natural: [img.naturalWidth, img.naturalHeight],
-    }));
-    expect(size.shown).toEqual([180, 180]);
-    expect(size.natural[0]).toBeGreaterThan(0);
-    expect(size.natural[0]).toBe(size.natural[1]);
+    expect(await logoPicture(logo)).toEqual({ shown: [180, 180], natural: [540, 540] });
 
     const background = await login
       .locator('ion-content')
@@ -236,3 +230,15 @@ test.describe('sign-up button', () => {
     await expect(activePage(page, 'page-about').locator('ion-back-button')).toHaveCount(0);
   });
 });
+
+/** The logo's box and the size of the picture it paints (index.html's logo, three times its size for sharp screens). */
+function logoPicture(logo: Locator): Promise<{ shown: number[]; natural: number[] }> {
+  return logo.evaluate(async (box: HTMLElement) => {
+    const address = /^url\("(.*)"\)$/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? '';
+    const picture = new Image();
+    picture.src = address;
+    await picture.decode();
+    const { width, height } = box.getBoundingClientRect();
+    return { shown: [width, height], natural: [picture.naturalWidth, picture.naturalHeight] };
+  });
+}

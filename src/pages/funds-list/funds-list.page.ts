@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
 import { SCREEN_FRAME } from '../../ui/screen-frame';
@@ -13,7 +13,7 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SCREEN_FRAME, IonMenuButton],
 })
-export class FundsListPage {
+export class FundsListPage implements OnInit {
   private readonly screens = inject(ScreenLoader);
 
   /** The catalogue in rows of two, two and one; within a row the first (lower id) stands at the right. */
@@ -23,6 +23,11 @@ export class FundsListPage {
     FundCatalogue.slice(4),
   ];
   protected readonly imagePath = fundImagePath;
+
+  ngOnInit(): void {
+    // The fund detail and its donation screen are one and two taps away.
+    void this.screens.prefetchWhenIdle(['fundModal', 'donate']);
+  }
 
   /** Presents the fund's detail as a modal with its own navigation stack, for the donation screen above it. */
   async openFundDetail(fundID: number): Promise<void> {

@@ -162,9 +162,11 @@ describe('PaymentDetailPage', () => {
     expect(calls).toEqual(['indicator', 'indicator down']);
   });
 
-  it('has the letter drawn ahead once the screen is up, until the screen goes, and keeps nothing until a tap', async () => {
+  it('has the letter drawn ahead once the screen has slid in, until the screen goes, and keeps nothing until a tap', async () => {
     open({ billID: '402771938', date: '۱۴۰۳/۰۷/۰۵' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(prepared).toBe(0);
+    page.ionViewDidEnter();
     await vi.waitFor(() => expect(prepared).toBe(1));
     const [letter, stop] = preparedWith!;
     expect(letter).toEqual({

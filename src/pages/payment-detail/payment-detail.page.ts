@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { SCREEN_FRAME } from '../../ui/screen-frame';
-import { afterPaintWhenIdle } from '../../ui/first-paint';
+import { whenIdle } from '../../ui/first-paint';
 import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator';
 import type { ReceiptFileKind } from '../../receipt/receipt-file-name';
 import { ReceiptLetter, ReceiptPrinter } from '../../receipt/receipt-printer';
@@ -100,10 +100,13 @@ export class PaymentDetailPage {
       () => this.presentLoading(),
       () => new Promise<void>((resolve) => setTimeout(resolve, RECEIPT_INDICATOR_MS)),
     );
-    // While the indicator shows, once the screen is up: the first tap on a button then finds its files made.
-    void afterPaintWhenIdle(RECEIPT_INDICATOR_MS).then(() =>
-      this.printer.prepare(() => this.letterToDraw(), this.closed.signal),
-    );
+  }
+
+  ionViewDidEnter(): void {
+    // Once the screen has slid in and the main thread is idle (drawing the letter is a few hundred
+    // milliseconds of script on a slow phone, which would make the slide stutter): the first tap on a
+    // button then finds its files made.
+    void whenIdle(RECEIPT_INDICATOR_MS).then(() => this.printer.prepare(() => this.letterToDraw(), this.closed.signal));
   }
 
   constructor() {

@@ -1,9 +1,10 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   computed,
   inject,
+  OnInit,
   signal,
-  ChangeDetectionStrategy,
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -60,7 +61,7 @@ interface DonationRowView {
     FailureStateComponent,
   ],
 })
-export class PaymentListPage {
+export class PaymentListPage implements OnInit {
   private readonly donations = inject(DonationsService);
   private readonly account = inject(AccountService);
   private readonly steps = inject(RequestSteps);
@@ -100,6 +101,11 @@ export class PaymentListPage {
   @ViewChild('reminderSlot', { read: ViewContainerRef, static: true }) private reminderSlot!: ViewContainerRef;
   /** True once the member has opened the giving reminder's control. */
   protected readonly reminderShown = signal(false);
+
+  ngOnInit(): void {
+    // A row's receipt is one tap away.
+    void this.screens.prefetchWhenIdle(['paymentDetail']);
+  }
 
   ionViewWillEnter(): void {
     void this.enter();
@@ -175,6 +181,8 @@ export class PaymentListPage {
   }
 
   private async showReceipt(donationID: string | number): Promise<void> {
+    // The receipt's code comes while the details are asked for, not after them.
+    void this.screens.prefetch('paymentDetail');
     const details = await this.donations.details(donationID);
     if (!details) return;
     await this.screens.present('paymentDetail', {

@@ -3,18 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { BrowserLauncher } from '../../platform/browser-launcher';
 import { displayText } from '../../text/display-text';
-
-type Sanitize = (markup: string) => string;
-
-/**
- * The sanitiser (DOMPurify and its rules) is loaded the first time rich text is shown, not at start-up:
- * the first screen never shows server HTML.
- */
-let sanitizer: Promise<Sanitize> | undefined;
-function loadSanitizer(): Promise<Sanitize> {
-  sanitizer ??= import('./sanitize').then((module) => module.sanitizeHtml);
-  return sanitizer;
-}
+import { type Sanitize, loadSanitizer } from './load-sanitizer';
 
 /**
  * Shows an HTML fragment from the server as rich text. The markup passes through DOMPurify first, so
