@@ -6,6 +6,7 @@ import type { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { Place, parseAddress, pathUnder, placeAddress } from './address';
+import type { StartShell } from './address-start';
 import { RESTARTED_KEY } from './after-login';
 import { HardwareBackButton, shownOverlays } from './hardware-back-button';
 import { HistoryMirror } from './history-mirror';
@@ -46,8 +47,10 @@ export class AddressFollow {
     return this.native ? webAppBase(this.settings) : this.document.baseURI;
   }
 
-  /** Follows the screens from now on; `startState` is the state of the history entry the start found. */
-  start(nav: () => IonNav, startState: unknown): void {
+  /** Follows the screens once the shell's first screen has painted. */
+  async start(shell: StartShell): Promise<void> {
+    await shell.firstScreen.painted;
+    const nav = () => shell.nav;
     if (this.native) {
       void this.followLinks(nav);
       return;
@@ -62,20 +65,17 @@ export class AddressFollow {
         // Without session storage the restarted start reads the address it finds.
       }
     });
-    this.mirror.start(
-      {
-        base: this.base,
-        levels: async () =>
-          levelAddresses(
-            await shownScreens(nav(), this.document),
-            (component) => this.nameOf(component),
-            await this.menu.isOpen(),
-          ),
-        back: async () => !['ignored', 'left app'].includes(await this.backButton.back(nav())),
-        openAddress: (address) => this.openAddress(address, nav()),
-      },
-      startState,
-    );
+    this.mirror.start({
+      base: this.base,
+      levels: async () =>
+        levelAddresses(
+          await shownScreens(nav(), this.document),
+          (component) => this.nameOf(component),
+          await this.menu.isOpen(),
+        ),
+      back: async () => !['ignored', 'left app'].includes(await this.backButton.back(nav())),
+      openAddress: (address) => this.openAddress(address, nav()),
+    });
   }
 
   /** The name of a screen's class: a start-up screen's, or one the screen loader has loaded. */

@@ -39,11 +39,9 @@ function sessionHolds(): boolean {
  * before logging in), and, once the first screen has painted, what follows the screens from then on
  * (`AddressFollow`: the browser's history, or the links that reach the phone apps). A start at the app's
  * own base address, with nothing in the session, loads none of the addresses' code before the first
- * screen. The history entry the start found is noted, so that a back pressed while the start opens its
- * screens is carried out once they are followed.
+ * screen.
  */
 export function startAddress(window: Window, shell: StartShell): StartAddress {
-  const startState: unknown = window.history.state;
   let markOpened!: () => void;
   const opening = new Promise<void>((resolve) => (markOpened = resolve));
   const follow = () => import('./address-follow').then((module) => shell.injector.get(module.AddressFollow));
@@ -53,15 +51,16 @@ export function startAddress(window: Window, shell: StartShell): StartAddress {
       const base = window.document.baseURI;
       const href = window.location.href;
       const path = href.startsWith(base) ? href.slice(base.length) : '';
+      const asIs: StartPlan = { root };
       // Only a start at an address, or with something in the session (an address kept for after logging
       // in, a restart's mark), reads addresses. The phone apps always start at their base address (a link
       // reaches them through AddressFollow). Code that cannot be loaded opens the app as without an address.
       const plan: StartPlan =
         !path && !sessionHolds()
-          ? { root }
+          ? asIs
           : await import('./start-place').then(
               (module) => module.startPlace(root, path),
-              () => ({ root }),
+              () => asIs,
             );
       try {
         await shell.setRoot(plan.root);
@@ -69,8 +68,7 @@ export function startAddress(window: Window, shell: StartShell): StartAddress {
       } finally {
         markOpened();
       }
-      await shell.firstScreen.painted;
-      (await follow()).start(() => shell.nav, startState);
+      (await follow()).start(shell);
     },
   };
 }

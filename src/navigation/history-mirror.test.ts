@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { BROWSER_HISTORY, BrowserHistory, HistoryMirror } from './history-mirror';
+import { AppRestart } from '../services/app-restart';
 import { settle } from '../testing/turns';
 
 const BASE = 'https://app.example/app/';
@@ -50,23 +51,22 @@ describe('HistoryMirror', () => {
   /** Whether a back press changes anything now (false: an alert closes instead, or an indicator is up). */
   let backCloses: boolean;
   let backs: number;
+  /** The restart as the mirror sees it: whether one has begun, and each time it is asked for. */
+  let restart: { restarting: boolean; restart: ReturnType<typeof vi.fn> };
 
-  async function start(startState: unknown = history.state): Promise<void> {
-    mirror.start(
-      {
-        base: BASE,
-        levels: async () => [...levels],
-        back: async () => {
-          backs++;
-          if (!backCloses) return false;
-          levels.pop();
-          changed();
-          return true;
-        },
-        openAddress: async () => undefined,
+  async function start(): Promise<void> {
+    mirror.start({
+      base: BASE,
+      levels: async () => [...levels],
+      back: async () => {
+        backs++;
+        if (!backCloses) return false;
+        levels.pop();
+        changed();
+        return true;
       },
-      startState,
-    );
+      openAddress: async () => undefined,
+    });
     await done();
   }
 
@@ -87,7 +87,13 @@ describe('HistoryMirror', () => {
     levels = ['news'];
     backCloses = true;
     backs = 0;
-    TestBed.configureTestingModule({ providers: [{ provide: BROWSER_HISTORY, useValue: history }] });
+    restart = { restarting: false, restart: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BROWSER_HISTORY, useValue: history },
+        { provide: AppRestart, useValue: restart },
+      ],
+    });
     mirror = TestBed.inject(HistoryMirror);
   });
 
@@ -141,6 +147,25 @@ describe('HistoryMirror', () => {
     expect(backs).toBe(0);
   });
 
+  it('a restart begun while the browser moves is asked for again once it is there; then nothing moves', async () => {
+    levels = ['news', 'news/12'];
+    await start();
+    // The item closed by its own button: the browser is on its way back when the restart begins.
+    const go = history.go.bind(history);
+    history.go = (delta) => {
+      restart.restarting = true;
+      go(delta);
+    };
+    levels.pop();
+    changed();
+    await done();
+    expect(restart.restart).toHaveBeenCalledTimes(1);
+    levels = ['login', 'signup'];
+    changed();
+    await done();
+    expect(history.shown).toEqual(['*news', 'news/12']);
+  });
+
   it('forward after back does nothing: the browser goes back to the top screen', async () => {
     levels = ['news', 'news/12'];
     await start();
@@ -179,6 +204,20 @@ describe('HistoryMirror', () => {
     expect(history.shown).toEqual(['*donations', 'donations']);
   });
 
+  it('a back pressed while the start still opened its screens is carried out once it follows them', async () => {
+    // A reload on the item: the browser went back to the root's entry before the history code was there.
+    history.entries = [
+      { state: { orvaneLevel: 0 }, address: `${BASE}news` },
+      { state: { orvaneLevel: 1 }, address: `${BASE}news/12` },
+    ];
+    history.index = 0;
+    levels = ['news', 'news/12'];
+    await start();
+    expect(backs).toBe(1);
+    expect(levels).toEqual(['news']);
+    expect(history.shown).toEqual(['*news', 'news/12']);
+  });
+
   it('an address opened cold gets an entry for the root under it, so back stays in the app', async () => {
     history.entries = [{ state: null, address: `${BASE}news/12` }];
     levels = ['login', 'news/12'];
@@ -199,18 +238,5 @@ describe('HistoryMirror', () => {
     await done();
     expect(history.shown).toEqual(['*news', 'signup']);
     expect(backs).toBe(0);
-  });
-
-  it('a back pressed while the start still opened its screens is carried out once it follows them', async () => {
-    history.entries = [
-      { state: { orvaneLevel: 0 }, address: `${BASE}news` },
-      { state: { orvaneLevel: 1 }, address: `${BASE}news/12` },
-    ];
-    history.index = 0;
-    levels = ['news', 'news/12'];
-    await start({ orvaneLevel: 1 });
-    expect(backs).toBe(1);
-    expect(levels).toEqual(['news']);
-    expect(history.shown).toEqual(['*news', 'news/12']);
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
+import { AppRestart } from '../services/app-restart';
 import { DebugLog } from '../services/debug-log';
 
 /** What the mirror needs of the browser's history; a seam, so that its rules can be tested without a browser. */
@@ -73,6 +74,7 @@ export class HistoryMirror {
   private readonly history = inject(BROWSER_HISTORY);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(DebugLog);
+  private readonly restart = inject(AppRestart);
   private app: MirroredApp | undefined;
   /** The level of the entry the browser is on. */
   private entryLevel = 0;
@@ -80,21 +82,35 @@ export class HistoryMirror {
   private moved: ((state: unknown) => void) | undefined;
 
   /**
-   * Starts following the app, whose start has opened its screens. `startState` is the state of the entry
-   * the start found: where the browser has moved since (a back pressed while the start still opened its
-   * screens), the move is carried out now.
+   * Starts following the app, whose start has opened its screens. An entry of the app's below the top
+   * screen's level means the browser went back while the start still opened them (a start never opens
+   * more than its entry held): that back is carried out now.
    */
-  start(app: MirroredApp, startState: unknown = this.history.state): void {
+  start(app: MirroredApp): void {
     this.app = app;
-    this.entryLevel = entryState(startState)?.orvaneLevel ?? 0;
+    const found = entryState(this.history.state);
+    this.entryLevel = found?.orvaneLevel ?? 0;
     this.history.onMove((state) => this.browserMoved(state));
     for (const event of ['ionNavDidChange', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionDidOpen', 'ionDidClose']) {
       // Capture: ion-nav's events do not bubble.
       this.document.addEventListener(event, () => this.follow(), true);
     }
-    const now = entryState(this.history.state);
-    if (now && now.orvaneLevel !== this.entryLevel) this.browserMoved(this.history.state);
+    if (found) {
+      this.queue(async () => {
+        const top = (await app.levels()).length - 1;
+        if (found.orvaneLevel < top) await this.goneBack(app, top, found.orvaneLevel);
+      });
+    }
     this.follow();
+  }
+
+  /** Runs the back rules for a move of the browser from level `from` back to level `to`. */
+  private async goneBack(app: MirroredApp, from: number, to: number): Promise<void> {
+    this.entryLevel = to;
+    // Back by as many levels as the browser went (one, but a long press on back can go further).
+    for (let presses = from - to; presses > 0; presses--) {
+      if (!(await app.back())) break;
+    }
   }
 
   /** The queue every change goes through; settles when all queued so far are done (for the tests). */
@@ -113,11 +129,13 @@ export class HistoryMirror {
 
   private async align(): Promise<void> {
     const app = this.app;
-    if (!app) return;
+    // A restart's reload must not race a move of the browser: the next start lines the entries up.
+    if (!app || this.restart.restarting) return;
     const levels = await app.levels();
     const top = levels.length - 1;
     if (top < 0) return;
     if (this.entryLevel > top) await this.go(top - this.entryLevel);
+    if (this.restart.restarting) return;
     // Where the browser could not move back as far (entries that are not there), this entry becomes the top.
     this.entryLevel = Math.min(this.entryLevel, top);
     this.history.replace(this.stateOf(this.entryLevel), this.address(levels[this.entryLevel]));
@@ -148,12 +166,7 @@ export class HistoryMirror {
         if (here.href !== this.address(levels[this.entryLevel] ?? '')) await app.openAddress(here.href);
         return this.align();
       }
-      const before = this.entryLevel;
-      this.entryLevel = entry.orvaneLevel;
-      // Back by as many levels as the browser went (one, but a long press on back can go further).
-      for (let presses = before - entry.orvaneLevel; presses > 0; presses--) {
-        if (!(await app.back())) break;
-      }
+      await this.goneBack(app, this.entryLevel, entry.orvaneLevel);
       await this.align();
     });
   }
@@ -169,6 +182,8 @@ export class HistoryMirror {
         clearTimeout(timer);
         const entry = entryState(state);
         if (entry) this.entryLevel = entry.orvaneLevel;
+        // A restart asked for while the browser moved may have been cut short by the move: it is made again.
+        if (this.restart.restarting) this.restart.restart();
         resolve();
       };
       this.history.go(delta);
