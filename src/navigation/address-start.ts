@@ -26,14 +26,6 @@ export interface StartShell {
   readonly firstScreen: { readonly painted: Promise<unknown> };
 }
 
-function sessionHolds(): boolean {
-  try {
-    return sessionStorage.length > 0;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The address at start-up: what the start opens for the address it was opened with (or one kept from
  * before logging in), and, once the first screen has painted, what follows the screens from then on
@@ -52,19 +44,25 @@ export function startAddress(window: Window, shell: StartShell): StartAddress {
       const href = window.location.href;
       const path = href.startsWith(base) ? href.slice(base.length) : '';
       const asIs: StartPlan = { root };
+      let plan = asIs;
       // Only a start at an address, or with something in the session (an address kept for after logging
       // in, a restart's mark), reads addresses. The phone apps always start at their base address (a link
-      // reaches them through AddressFollow). Code that cannot be loaded opens the app as without an address.
-      const plan: StartPlan =
-        !path && !sessionHolds()
-          ? asIs
-          : await import('./start-place').then(
-              (module) => module.startPlace(root, path),
-              () => asIs,
-            );
+      // reaches them through AddressFollow). Code that cannot be loaded, or a session that cannot be read,
+      // opens the app as without an address.
       try {
-        await shell.setRoot(plan.root);
-        if (plan.above) await (await follow()).openAbove(plan.above, shell.nav);
+        // (Before logging in no kept address is read, and a restart's mark only matters for an address.)
+        if (path || (root === 'newsList' && sessionStorage.length)) {
+          plan = (await import('./start-place')).startPlace(root, path);
+        }
+      } catch {
+        // as without an address
+      }
+      try {
+        // While the address was read, a root chosen from the menu (or a test's) wins over the address's.
+        if (plan === asIs || !(await shell.nav.getByIndex(0))) {
+          await shell.setRoot(plan.root);
+          if (plan.above) await (await follow()).openAbove(plan.above, shell.nav);
+        }
       } finally {
         markOpened();
       }
