@@ -13,7 +13,8 @@ import {
 } from '../support/projects';
 import { ScriptedServer } from '../support/server';
 
-const ARCHIVE = 'https://orvane.test/newslist';
+/** The shared item's own address on the web app the page is part of. */
+const itemAddress = (page: Page, path: string) => new URL(`/${path}`, page.url()).href;
 const SHARE = 'اشتراک\u200Cگذاری';
 const COPIED = 'متن در حافظه کپی شد؛ می\u200Cتوانید آن را برای دیگران بفرستید.';
 const ITEM = {
@@ -57,7 +58,7 @@ async function openNewsItem(page: Page): Promise<void> {
 }
 
 test.describe('sharing', () => {
-  test('a news item goes to the share sheet as its title, its date and the archive address, in plain text', async ({
+  test('a news item goes to the share sheet as its title, its date and its own address, in plain text', async ({
     page,
   }) => {
     const shared = await recordSharing(page, true);
@@ -67,7 +68,7 @@ test.describe('sharing', () => {
       {
         via: 'sheet',
         title: 'گشایش <b>آزمایشگاه</b>',
-        text: `گشایش <b>آزمایشگاه</b>\n${ITEM.date}\nاخبار بنیاد: ${ARCHIVE}`,
+        text: `گشایش <b>آزمایشگاه</b>\n${ITEM.date}\nاخبار بنیاد: ${itemAddress(page, 'news/4')}`,
       },
     ]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -79,7 +80,7 @@ test.describe('sharing', () => {
     await newsDetail(page).getByRole('button', { name: SHARE }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', COPIED);
     expect(await shared()).toEqual([
-      { via: 'clipboard', text: `گشایش <b>آزمایشگاه</b>\n${ITEM.date}\nاخبار بنیاد: ${ARCHIVE}` },
+      { via: 'clipboard', text: `گشایش <b>آزمایشگاه</b>\n${ITEM.date}\nاخبار بنیاد: ${itemAddress(page, 'news/4')}` },
     ]);
   });
 
@@ -95,10 +96,12 @@ test.describe('sharing', () => {
     const screen = projectDetail(page);
     await expect(screen.locator('.project-name')).toHaveText('آزمایشگاه نانو');
     await screen.getByRole('button', { name: SHARE }).click();
-    await expect
-      .poll(shared)
-      .toEqual([
-        { via: 'sheet', title: 'آزمایشگاه نانو', text: `پروژه\u200Cی بنیاد Orvane: آزمایشگاه نانو\n${ARCHIVE}` },
-      ]);
+    await expect.poll(shared).toEqual([
+      {
+        via: 'sheet',
+        title: 'آزمایشگاه نانو',
+        text: `پروژه\u200Cی بنیاد Orvane: آزمایشگاه نانو\n${itemAddress(page, 'projects/7')}`,
+      },
+    ]);
   });
 });

@@ -15,6 +15,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { TIME_LIMIT_MS } from './server';
+import { parseAddress } from '../../src/navigation/address';
 
 /** Values to put into the app's store before it starts, by key (stored as the app stores them: JSON text). */
 export type StoreSeed = Partial<Record<'LoginInfo' | 'newsList20LastUpdate' | 'listOfProjectSaveOnPhone', unknown>>;
@@ -55,6 +56,15 @@ export async function openApp(page: Page, seed: StoreSeed = {}, options: OpenOpt
   // The app's own address: the base URL, which is a folder of the site in the web-app suite.
   await page.goto('./');
   if (options.untilRoot) await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+}
+
+/**
+ * Whether the page is the app's own, at the test build's base ("/"): the base or one of the addresses the app
+ * gives its screens (the address bar follows the screens), never a page it was sent to.
+ */
+export function isAppPage(address: string): boolean {
+  const path = /^http:\/\/localhost:\d+\/(.*)$/.exec(address)?.[1];
+  return path === '' || (path !== undefined && parseAddress(path) !== undefined);
 }
 
 /** The app's store as it is now, by key, parsed. */

@@ -53,6 +53,8 @@ export class ScriptedServer {
   /** How many answers each path has handed out so far. */
   private readonly answered = new Map<string, number>();
   readonly requests: RecordedRequest[] = [];
+  /** The origin the answers let read them (`Access-Control-Allow-Origin`); the web-app suite sets the deployment's. */
+  allowOrigin = '*';
 
   private constructor() {}
 
@@ -133,12 +135,12 @@ export class ScriptedServer {
       await route.abort('internetdisconnected');
       return;
     }
-    await respond(route, answer);
+    await respond(route, answer, this.allowOrigin);
     this.answered.set(url.pathname, (this.answered.get(url.pathname) ?? 0) + 1);
   }
 }
 
-async function respond(route: Route, answer: Answer): Promise<void> {
+async function respond(route: Route, answer: Answer, allowOrigin: string): Promise<void> {
   const spec = typeof answer === 'string' ? { body: answer } : answer;
   if (spec.hang) return; // the route stays open: the reply never comes
   if (spec.delayMs) await new Promise((r) => setTimeout(r, spec.delayMs));
@@ -152,7 +154,7 @@ async function respond(route: Route, answer: Answer): Promise<void> {
       status: spec.status ?? 200,
       contentType: spec.contentType ?? 'text/html; charset=UTF-8',
       body,
-      headers: { 'Access-Control-Allow-Origin': '*' },
+      headers: { 'Access-Control-Allow-Origin': allowOrigin },
     })
     .catch(() => undefined); // the page may have gone (a restart) before the answer
 }

@@ -3,6 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   accessSync,
   constants,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -19,6 +20,8 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 /** The deployment's web server configuration and the headers it includes (written by `npm run cap:sync`). */
 export const DEPLOY_CONF = 'deploy/orvane-app.conf';
 export const DEPLOY_HEADERS = 'deploy/orvane-app-headers.conf';
+/** The association files the web app's host serves at /.well-known/ (written by `npm run cap:sync`). */
+export const DEPLOY_WELL_KNOWN = 'deploy/well-known';
 /** The folder the deployment's configuration serves the app from. */
 export const DEPLOY_FOLDER = '/app/';
 
@@ -160,6 +163,8 @@ export class StaticSite {
       }),
     );
     site.deploy(appDir);
+    // The phone apps' association files, where the guide puts them (/.well-known/ of the web app's host).
+    cpSync(DEPLOY_WELL_KNOWN, join(root, '.well-known'), { recursive: true });
     let exited = false;
     site.server.once('exit', () => (exited = true));
     for (let waited = 0; !(await listening(port)); waited += 50) {

@@ -1,6 +1,7 @@
 /**
  * Reads the committed Android and iOS projects and checks them against the settings and the rules:
- * plain HTTP for the server's host alone, the launcher as the only way in, the package-visibility
+ * plain HTTP for the server's host alone, the launcher and the web app's App Links / Universal Links as the only
+ * ways in, the package-visibility
  * queries, the app's id and name, the store left out of backups, the file provider kept to receipts/. Each altered copy shows that the check catches one kind of fault.
  *
  * Run: npm run test:native
@@ -56,6 +57,7 @@ describe('phone projects', () => {
       PATHS.gradle,
       PATHS.infoPlist,
       PATHS.pbxproj,
+      PATHS.entitlements,
     ]) {
       assert.equal(readFileSync(join(dir, path), 'utf8'), readFileSync(join(root, path), 'utf8'), path);
     }
@@ -203,7 +205,7 @@ describe('phone projects', () => {
       reported: /exception domain cdn\.example\.com/,
     },
     {
-      fault: 'a deep-link intent filter',
+      fault: 'a deep-link intent filter for a host other than the web app',
       path: PATHS.manifest,
       from: LAUNCHER_END,
       to:
@@ -211,6 +213,41 @@ describe('phone projects', () => {
         '\n<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW" />' +
         '<category android:name="android.intent.category.BROWSABLE" /><data android:scheme="https" android:host="orvane.example.org" /></intent-filter>',
       reported: /intent filter other than the launcher: android\.intent\.action\.VIEW scheme=https/,
+    },
+    {
+      fault: 'App Links for the whole web app host instead of its folder',
+      path: PATHS.manifest,
+      from: `android:pathPrefix="${SETTINGS.webAppPath}"`,
+      to: 'android:pathPrefix="/"',
+      reported: /expected exactly one App Links intent filter/,
+    },
+    {
+      fault: 'App Links that are not verified',
+      path: PATHS.manifest,
+      from: '<intent-filter android:autoVerify="true">',
+      to: '<intent-filter>',
+      reported: /expected exactly one App Links intent filter/,
+    },
+    {
+      fault: 'App Links for plain HTTP too',
+      path: PATHS.manifest,
+      from: '<data android:scheme="https" android:host=',
+      to: '<data android:scheme="http" />\n<data android:scheme="https" android:host=',
+      reported: /expected exactly one App Links intent filter/,
+    },
+    {
+      fault: 'an associated domain other than the web app',
+      path: PATHS.entitlements,
+      from: `applinks:${SETTINGS.webAppHost}`,
+      to: `applinks:${SETTINGS.serverHost}`,
+      reported: /must hold only the associated domain/,
+    },
+    {
+      fault: 'a second entitlement beside the associated domain',
+      path: PATHS.entitlements,
+      from: '</dict>',
+      to: '<key>aps-environment</key><string>production</string></dict>',
+      reported: /must hold only the associated domain/,
     },
     {
       fault: 'a custom URL scheme on Android',
@@ -227,11 +264,18 @@ describe('phone projects', () => {
       reported: /CFBundleURLTypes/,
     },
     {
-      fault: 'universal links (entitlements) on iOS',
+      fault: 'a build configuration without the entitlements on iOS',
       path: PATHS.pbxproj,
-      from: 'INFOPLIST_FILE = App/Info.plist;',
-      to: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements; INFOPLIST_FILE = App/Info.plist;',
-      reported: /CODE_SIGN_ENTITLEMENTS/,
+      from: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+      to: '',
+      reported: /CODE_SIGN_ENTITLEMENTS must be App\/App\.entitlements/,
+    },
+    {
+      fault: 'another entitlements file named on iOS',
+      path: PATHS.pbxproj,
+      from: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+      to: 'CODE_SIGN_ENTITLEMENTS = App/Other.entitlements;',
+      reported: /CODE_SIGN_ENTITLEMENTS must be App\/App\.entitlements/,
     },
     {
       fault: 'the <queries> missing',
@@ -359,10 +403,21 @@ describe('phone projects', () => {
     });
   }
 
-  it('fails on an entitlements file in the iOS app folder', () => {
+  it('fails on a second entitlements file in the iOS app folder', () => {
     const dir = copyProject();
-    writeFileSync(join(dir, PATHS.iosApp, 'App.entitlements'), '<plist version="1.0"><dict/></plist>');
-    assert.ok(checkNativeProject(dir).some((p) => p.includes('App.entitlements')));
+    writeFileSync(join(dir, PATHS.iosApp, 'Extra.entitlements'), '<plist version="1.0"><dict/></plist>');
+    assert.ok(checkNativeProject(dir).some((p) => p.includes('Extra.entitlements')));
+  });
+
+  it('the App Links filter and the associated domain follow the web app setting', () => {
+    const dir = copyProject();
+    const moved = { ...SETTINGS, webAppHost: 'web.example.net', webAppPath: '/orvane/' };
+    applyNativeSettings(dir, moved);
+    assert.deepEqual(checkNativeProject(dir, moved), []);
+    const manifest = readFileSync(join(dir, PATHS.manifest), 'utf8');
+    assert.match(manifest, /android:host="web\.example\.net" android:pathPrefix="\/orvane\/"/);
+    assert.match(readFileSync(join(dir, PATHS.entitlements), 'utf8'), /<string>applinks:web\.example\.net<\/string>/);
+    assert.ok(checkNativeProject(dir).some((p) => p.includes('App Links')));
   });
 
   it('fails on capacitor settings that let the web view navigate away or differ from the app settings', () => {

@@ -1,7 +1,7 @@
 /**
  * The parts of the Android and iOS projects that follow the app's settings, and the checks that the
  * committed projects keep to them: plain HTTP to the server's host alone, no way into the app from
- * outside but the launcher, the app's id and name, portrait orientation, the store's file left out of
+ * outside but the launcher and the web app's own addresses (App Links, Universal Links), the app's id and name, portrait orientation, the store's file left out of
  * backups and device transfers, and the file provider limited to the receipts folder of the cache.
  *
  * `applyNativeSettings` writes the settings into the projects (run by `npm run cap:sync`);
@@ -11,7 +11,9 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import capacitorConfig, { serverHostName } from '../../capacitor.config';
+import { environment } from '../../src/environments/environment';
 import { nativeApp } from '../../src/environments/native-app';
+import { webAppBase } from '../../src/navigation/web-app-base';
 import { type PlistValue, type XmlElement, findAll, parsePlist, parseXml } from './xml';
 
 export interface NativeSettings {
@@ -19,6 +21,10 @@ export interface NativeSettings {
   readonly appName: string;
   /** Host name, without a port, of the foundation's server: the one host reached over plain HTTP. */
   readonly serverHost: string;
+  /** Host name of the web app, whose addresses open the phone apps (App Links, Universal Links). */
+  readonly webAppHost: string;
+  /** The web app's folder on that host ("/app/"): only addresses under it open the phone apps. */
+  readonly webAppPath: string;
 }
 
 /** The settings the projects must follow, from `src/environments` through `capacitor.config.ts`. */
@@ -26,7 +32,18 @@ export const SETTINGS: NativeSettings = {
   appId: nativeApp.appId,
   appName: nativeApp.appName,
   serverHost: serverHostName,
+  ...webAppLocation(environment),
 };
+
+/** The web app's host and folder from the settings, as `webAppBase` (src/services/settings.ts) reads them. */
+export function webAppLocation(settings: {
+  readonly serverHost: string;
+  readonly webAppHost?: string;
+  readonly webAppPath?: string;
+}): { webAppHost: string; webAppPath: string } {
+  const base = new URL(webAppBase(settings));
+  return { webAppHost: base.hostname, webAppPath: base.pathname };
+}
 
 export const PATHS = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
@@ -42,7 +59,12 @@ export const PATHS = {
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   iosApp: 'ios/App/App',
   appDelegate: 'ios/App/App/AppDelegate.swift',
+  /** The iOS app's one entitlement: the associated domain of the web app (Universal Links). */
+  entitlements: 'ios/App/App/App.entitlements',
 } as const;
+
+/** How the Xcode project names the entitlements file (relative to ios/App). */
+const ENTITLEMENTS_SETTING = 'App/App.entitlements';
 
 const ANDROID = 'android:';
 
@@ -133,6 +155,49 @@ export function withBackupRules(manifest: string): string {
   });
 }
 
+/** Marks the App Links filter in the manifest, so that cap:sync can rewrite it. */
+const APP_LINKS_NOTE = "<!-- App Links: the web app's addresses open the app (written by npm run cap:sync). -->";
+
+/** The intent filter of Android App Links: https addresses of the web app's host, under its folder. */
+export function appLinksFilter(settings: NativeSettings, indent = '            '): string {
+  const inner = `${indent}    `;
+  return [
+    `${indent}${APP_LINKS_NOTE}`,
+    `${indent}<intent-filter android:autoVerify="true">`,
+    `${inner}<action android:name="android.intent.action.VIEW" />`,
+    `${inner}<category android:name="android.intent.category.DEFAULT" />`,
+    `${inner}<category android:name="android.intent.category.BROWSABLE" />`,
+    `${inner}<data android:scheme="https" android:host="${escapeXml(settings.webAppHost)}" android:pathPrefix="${escapeXml(settings.webAppPath)}" />`,
+    `${indent}</intent-filter>`,
+  ].join('\n');
+}
+
+/** The manifest with the App Links filter (the one cap:sync wrote before replaced) after the launcher's. */
+export function withAppLinks(manifest: string, settings: NativeSettings): string {
+  const note = APP_LINKS_NOTE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const without = manifest.replace(
+    new RegExp(`\\n[ \\t]*${note}\\n[ \\t]*<intent-filter[\\s\\S]*?</intent-filter>`),
+    '',
+  );
+  const launcher = /(<category android:name="android\.intent\.category\.LAUNCHER" \/>\s*<\/intent-filter>)/;
+  if (!launcher.test(without)) throw new Error(`${PATHS.manifest} has no launcher intent filter`);
+  return without.replace(launcher, (filter: string) => `${filter}\n${appLinksFilter(settings)}`);
+}
+
+/** The iOS entitlements: the web app's host as an associated domain for Universal Links, and nothing else. */
+export function entitlementsPlist(settings: NativeSettings): string {
+  return serializePlist({ 'com.apple.developer.associated-domains': [`applinks:${settings.webAppHost}`] });
+}
+
+/** The Xcode project with the entitlements file named in each build configuration of the app. */
+export function withEntitlements(pbxproj: string): string {
+  const without = pbxproj.replace(/^[ \t]*CODE_SIGN_ENTITLEMENTS = [^;]*;\n/gm, '');
+  return without.replace(
+    /^([ \t]*)(INFOPLIST_FILE = App\/Info\.plist;)$/gm,
+    (_all, pad: string, line: string) => `${pad}CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_SETTING};\n${pad}${line}`,
+  );
+}
+
 export function androidStringsXml(settings: NativeSettings): string {
   return `<?xml version='1.0' encoding='utf-8'?>
 <!-- Generated by scripts/cap-sync.ts from src/environments/native-app.ts. -->
@@ -204,13 +269,19 @@ export function applyNativeSettings(root: string, settings: NativeSettings = SET
   rewrite(root, PATHS.dataExtractionRules, () => dataExtractionRulesXml());
   rewrite(root, PATHS.backupRules, () => backupRulesXml());
   rewrite(root, PATHS.fileProviderPaths, () => fileProviderPathsXml());
-  rewrite(root, PATHS.manifest, withBackupRules);
+  rewrite(root, PATHS.manifest, (text) => withAppLinks(withBackupRules(text), settings));
+  rewrite(root, PATHS.entitlements, () => entitlementsPlist(settings));
   rewrite(root, PATHS.strings, () => androidStringsXml(settings));
   rewrite(root, PATHS.gradle, (text) =>
     text.replace(/^(\s*applicationId\s+)"[^"]*"/m, (_, lead: string) => `${lead}"${settings.appId}"`),
   );
   rewrite(root, PATHS.pbxproj, (text) =>
-    text.replace(/(PRODUCT_BUNDLE_IDENTIFIER = )[^;]*;/g, (_, lead: string) => `${lead}${pbxString(settings.appId)};`),
+    withEntitlements(
+      text.replace(
+        /(PRODUCT_BUNDLE_IDENTIFIER = )[^;]*;/g,
+        (_, lead: string) => `${lead}${pbxString(settings.appId)};`,
+      ),
+    ),
   );
   rewrite(root, PATHS.infoPlist, (text) => {
     const plist = parsePlist(text);
@@ -250,7 +321,7 @@ function parsed<T>(path: string, text: string | undefined, parse: (t: string) =>
 const names = (element: XmlElement, tag: string): string[] =>
   element.children.filter((c) => c.name === tag).map((c) => c.attrs[ANDROID + 'name'] ?? '');
 
-function checkManifest(manifest: XmlElement, problems: string[]): void {
+function checkManifest(manifest: XmlElement, settings: NativeSettings, problems: string[]): void {
   const where = PATHS.manifest;
   const [application, ...more] = findAll(manifest, 'application');
   if (!application || more.length) {
@@ -282,7 +353,8 @@ function checkManifest(manifest: XmlElement, problems: string[]): void {
     problems.push(`${where}: android:usesCleartextTraffic="true" allows cleartext to every host`);
   }
 
-  // The only way in from outside is the launcher: one MAIN/LAUNCHER filter on the main activity.
+  // The only ways in from outside are the launcher (one MAIN/LAUNCHER filter on the main activity) and the
+  // web app's own https addresses, verified against the web app's host (App Links): no other host, scheme or path.
   const filters = findAll(application, 'intent-filter');
   const launchers = filters.filter(
     (f) =>
@@ -291,8 +363,18 @@ function checkManifest(manifest: XmlElement, problems: string[]): void {
       !f.children.some((c) => c.name === 'data'),
   );
   if (launchers.length !== 1) problems.push(`${where}: expected exactly one MAIN/LAUNCHER intent filter`);
+  const appLinks = filters.filter((f) => isAppLinksFilter(f, settings));
+  if (appLinks.length !== 1) {
+    problems.push(
+      `${where}: expected exactly one App Links intent filter (autoVerify, VIEW, https://${settings.webAppHost}${settings.webAppPath})`,
+    );
+  }
+  const mainActivity = findAll(application, 'activity').find((a) => launchers.some((l) => a.children.includes(l)));
+  if (appLinks.some((filter) => !mainActivity?.children.includes(filter))) {
+    problems.push(`${where}: the App Links intent filter must be on the launcher's activity`);
+  }
   for (const filter of filters) {
-    if (!launchers.includes(filter)) {
+    if (!launchers.includes(filter) && !appLinks.includes(filter)) {
       const what = [...names(filter, 'action'), ...filter.children.filter((c) => c.name === 'data').map(dataText)];
       problems.push(`${where}: intent filter other than the launcher: ${what.join(' ')}`);
     }
@@ -333,6 +415,21 @@ function checkManifest(manifest: XmlElement, problems: string[]): void {
   ]) {
     if (!queried.includes(needed)) problems.push(`${where}: <queries> lacks an intent "${needed}:"`);
   }
+}
+
+/** The App Links filter cap:sync writes: verified, VIEW only, and one https address prefix of the web app. */
+function isAppLinksFilter(filter: XmlElement, settings: NativeSettings): boolean {
+  const data = filter.children.filter((c) => c.name === 'data');
+  return (
+    filter.attrs[ANDROID + 'autoVerify'] === 'true' &&
+    names(filter, 'action').join() === 'android.intent.action.VIEW' &&
+    names(filter, 'category').sort().join() === 'android.intent.category.BROWSABLE,android.intent.category.DEFAULT' &&
+    data.length === 1 &&
+    Object.keys(data[0].attrs).sort().join() === 'android:host,android:pathPrefix,android:scheme' &&
+    data[0].attrs[ANDROID + 'scheme'] === 'https' &&
+    data[0].attrs[ANDROID + 'host'] === settings.webAppHost &&
+    data[0].attrs[ANDROID + 'pathPrefix'] === settings.webAppPath
+  );
 }
 
 function dataText(data: XmlElement): string {
@@ -478,11 +575,25 @@ function checkXcodeProject(root: string, pbxproj: string, settings: NativeSettin
   if (!ids.length) problems.push(`${PATHS.pbxproj}: no PRODUCT_BUNDLE_IDENTIFIER`);
   for (const id of ids)
     if (id !== settings.appId) problems.push(`${PATHS.pbxproj}: bundle identifier ${id}, not ${settings.appId}`);
-  // Universal links need the associated-domains entitlement; the app has no entitlements at all.
-  if (/CODE_SIGN_ENTITLEMENTS/.test(pbxproj)) problems.push(`${PATHS.pbxproj}: CODE_SIGN_ENTITLEMENTS is set`);
+  // Universal links: each build configuration names the one entitlements file, which holds the web app's
+  // host as its only associated domain, and nothing else.
+  const named = [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]*)"?;/g)].map((m) => m[1]);
+  if (named.length !== ids.length || named.some((file) => file !== ENTITLEMENTS_SETTING)) {
+    problems.push(
+      `${PATHS.pbxproj}: CODE_SIGN_ENTITLEMENTS must be ${ENTITLEMENTS_SETTING} in each of the ${ids.length} build configurations (it is: ${named.join(', ') || 'none'})`,
+    );
+  }
   const dir = join(root, PATHS.iosApp);
   for (const file of existsSync(dir) ? readdirSync(dir) : []) {
-    if (file.endsWith('.entitlements')) problems.push(`${PATHS.iosApp}/${file}: entitlements file present`);
+    if (file.endsWith('.entitlements') && `${PATHS.iosApp}/${file}` !== PATHS.entitlements) {
+      problems.push(`${PATHS.iosApp}/${file}: entitlements file other than App.entitlements`);
+    }
+  }
+  const entitlements = parsed(PATHS.entitlements, readIf(root, PATHS.entitlements, problems), parsePlist, problems);
+  if (entitlements === undefined) return;
+  const expected = { 'com.apple.developer.associated-domains': [`applinks:${settings.webAppHost}`] };
+  if (JSON.stringify(entitlements) !== JSON.stringify(expected)) {
+    problems.push(`${PATHS.entitlements}: must hold only the associated domain applinks:${settings.webAppHost}`);
   }
 }
 
@@ -506,7 +617,7 @@ export function checkNativeProject(
 ): string[] {
   const problems: string[] = [];
   const manifest = parsed(PATHS.manifest, readIf(root, PATHS.manifest, problems), parseXml, problems);
-  if (manifest) checkManifest(manifest, problems);
+  if (manifest) checkManifest(manifest, settings, problems);
   const network = parsed(PATHS.networkConfig, readIf(root, PATHS.networkConfig, problems), parseXml, problems);
   if (network) checkNetworkConfig(network, settings.serverHost, problems);
   const extraction = parsed(

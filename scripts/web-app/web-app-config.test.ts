@@ -48,7 +48,7 @@ describe('web app files', () => {
 
   it('a new app name or server host shows as files out of date, and writing the settings brings them back', () => {
     const dir = copyFiles();
-    const moved = { appName: 'بنیاد "نو"', serverHost: 'api.foundation.example' };
+    const moved = { ...SETTINGS, appName: 'بنیاد "نو"', serverHost: 'api.foundation.example' };
     assert.deepEqual(checkWebAppFiles(dir, moved), [
       `${PATHS.manifest} does not follow the settings (run npm run cap:sync)`,
       `${PATHS.workerConfig} does not follow the settings (run npm run cap:sync)`,
@@ -75,6 +75,55 @@ describe('web app files', () => {
         path,
       );
     }
+  });
+
+  it("the association files and the server's CORS lines follow the web app's address and the app's signing", () => {
+    const dir = copyFiles();
+    const moved = {
+      ...SETTINGS,
+      webAppBase: 'https://web.foundation.example/orvane/',
+      appId: 'org.foundation.app',
+      androidCertificateFingerprint: 'AB:CD',
+      appleTeamId: 'ABCDE12345',
+    };
+    assert.deepEqual(checkWebAppFiles(dir, moved), [
+      `${PATHS.assetLinks} does not follow the settings (run npm run cap:sync)`,
+      `${PATHS.appleAssociation} does not follow the settings (run npm run cap:sync)`,
+      `${PATHS.serverCors} does not follow the settings (run npm run cap:sync)`,
+    ]);
+    applyWebAppSettings(dir, moved);
+    assert.deepEqual(checkWebAppFiles(dir, moved), []);
+    assert.deepEqual(JSON.parse(readFileSync(join(dir, PATHS.assetLinks), 'utf8')), [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'org.foundation.app', sha256_cert_fingerprints: ['AB:CD'] },
+      },
+    ]);
+    const association = JSON.parse(readFileSync(join(dir, PATHS.appleAssociation), 'utf8'));
+    assert.deepEqual(association.applinks.details[0].appIDs, ['ABCDE12345.org.foundation.app']);
+    assert.deepEqual(
+      association.applinks.details[0].components.map((c: Record<string, string>) => c['/']),
+      ['/orvane/*'],
+    );
+    const cors = readFileSync(join(dir, PATHS.serverCors), 'utf8');
+    assert.deepEqual(
+      cors.split('\n').filter((line) => line.startsWith('add_header')),
+      [
+        'add_header Access-Control-Allow-Origin "https://web.foundation.example" always;',
+        'add_header Vary "Origin" always;',
+      ],
+    );
+  });
+
+  it("the deployment's server block is the web app's host and folder, as the settings name them", () => {
+    const conf = readFileSync(join(root, 'deploy/orvane-app.conf'), 'utf8');
+    const base = new URL(SETTINGS.webAppBase);
+    assert.deepEqual(
+      [...conf.matchAll(/^\s*server_name ([^;]+);$/gm)].map((m) => m[1]),
+      [base.hostname],
+    );
+    assert.match(conf, new RegExp(`^\\s*location ${base.pathname} \\{$`, 'm'));
+    assert.match(conf, new RegExp(`^\\s*location ~ "\\^${base.pathname}\\[\\^\\.\\]\\*\\$" \\{$`, 'm'));
   });
 
   it('every icon has the size it is listed with, and the manifest lists them all', () => {

@@ -9,22 +9,37 @@
  * `applyWebAppSettings` writes them all (run by `npm run cap:sync`, beside the phone projects);
  * `checkWebAppFiles` lists every place where the committed files differ from what the settings give.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { environment } from '../../src/environments/environment';
 import { environment as testEnvironment } from '../../src/environments/environment.e2e';
 import { environment as sandboxEnvironment } from '../../src/environments/environment.sandbox';
+import { appSigning } from '../../src/environments/app-signing';
 import { nativeApp } from '../../src/environments/native-app';
+import { webAppBase } from '../../src/navigation/web-app-base';
 
 export interface WebAppSettings {
   /** The name under the icon, as in the phone projects. */
   readonly appName: string;
   /** Host (with an optional port) of the foundation's server, where the pictures the app shows live. */
   readonly serverHost: string;
+  /** The web app's base address (its own host and folder, `webAppBase`). */
+  readonly webAppBase: string;
+  /** The phone app's id (native-app.ts), its Android signing certificate's fingerprint and Apple team id (app-signing.ts). */
+  readonly appId: string;
+  readonly androidCertificateFingerprint: string;
+  readonly appleTeamId: string;
 }
 
-export const SETTINGS: WebAppSettings = { appName: nativeApp.appName, serverHost: environment.serverHost };
+export const SETTINGS: WebAppSettings = {
+  appName: nativeApp.appName,
+  serverHost: environment.serverHost,
+  webAppBase: webAppBase(environment),
+  appId: nativeApp.appId,
+  androidCertificateFingerprint: appSigning.androidCertificateFingerprint,
+  appleTeamId: appSigning.appleTeamId,
+};
 
 /** The server host of the browser-test build (angular.json's "e2e" configuration), whose answers are scripted. */
 export const TEST_SERVER_HOST = testEnvironment.serverHost;
@@ -42,6 +57,11 @@ export const PATHS = {
   sandboxIndex: 'src/index.sandbox.html',
   /** The headers the web server sends with every file of the app (included by deploy/orvane-app.conf). */
   serverHeaders: 'deploy/orvane-app-headers.conf',
+  /** Served by the web app's host at /.well-known/: the phone apps the web app's addresses may open. */
+  assetLinks: 'deploy/well-known/assetlinks.json',
+  appleAssociation: 'deploy/well-known/apple-app-site-association',
+  /** For the foundation's server: the endpoints answer the web app's origin. */
+  serverCors: 'deploy/orvane-server-cors.conf',
 } as const;
 
 /** The home-screen title of iOS, which reads it from index.html rather than from the manifest. */
@@ -184,6 +204,9 @@ export function serverHeaders(settings: WebAppSettings = SETTINGS): string {
  */
 export const RECEIPT_DRAWING_CHUNKS = ['/pdf-writer-*.js', '/page-picture-*.js', '/worker-????????.js'] as const;
 
+/** The navigations the worker answers with index.html: paths without a dot (no file name) and without "__". */
+export const NAVIGATION_URLS = ['/**', '!/**/*.*', '!/**/*__*', '!/**/*__*/**'] as const;
+
 /** How many server pictures the runtime cache keeps (least recently used go first) and for how long. */
 export const PICTURE_CACHE = { maxSize: 100, maxAge: '30d' } as const;
 
@@ -237,8 +260,9 @@ export function picturePattern(serverHost: string): string {
  * - the server's pictures go into a bounded cache (performance strategy: from the cache while fresh);
  * - server requests are never cached: they are POSTs, which src/service-worker.js keeps away from
  *   the Angular worker altogether, and no data group matches an endpoint address;
- * - only the app's own folder is answered with index.html: the news archive and the bank page on
- *   the same host stay the server's.
+ * - a navigation to any path of the app's folder without a file name (the app's addresses, such as
+ *   "news/12") is answered with index.html, offline too, as the web server does (deploy/orvane-app.conf);
+ *   the worker's scope is that folder, so nothing outside it is ever answered so.
  */
 export function workerConfig(settings: WebAppSettings = SETTINGS): Record<string, unknown> {
   return {
@@ -292,12 +316,67 @@ export function workerConfig(settings: WebAppSettings = SETTINGS): Record<string
         },
       },
     ],
-    navigationUrls: ['/'],
+    // Angular's own default: every path but those with a file name ("main-….js") or "__" in them.
+    navigationUrls: NAVIGATION_URLS,
   };
 }
 
 function json(value: unknown): string {
   return JSON.stringify(value, null, 2) + '\n';
+}
+
+/**
+ * Android's Digital Asset Links: the app signed with this certificate handles the web app's addresses
+ * (the intent filter of the App Links, written by cap:sync, names the host and folder).
+ */
+export function assetLinks(settings: WebAppSettings = SETTINGS): unknown {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: settings.appId,
+        sha256_cert_fingerprints: [settings.androidCertificateFingerprint],
+      },
+    },
+  ];
+}
+
+/** Apple's association file: the iOS app opens the addresses under the web app's folder (Universal Links). */
+export function appleAppSiteAssociation(settings: WebAppSettings = SETTINGS): unknown {
+  const folder = new URL(settings.webAppBase).pathname;
+  return {
+    applinks: {
+      details: [
+        {
+          appIDs: [`${settings.appleTeamId}.${settings.appId}`],
+          components: [{ '/': `${folder}*`, comment: "The web app's addresses" }],
+        },
+      ],
+    },
+  };
+}
+
+/** The web app's origin, the one the foundation's endpoints answer. */
+export function webAppOrigin(settings: WebAppSettings = SETTINGS): string {
+  return new URL(settings.webAppBase).origin;
+}
+
+/**
+ * The lines the foundation's server adds to the location blocks of its endpoints, so that the web app on
+ * its own origin can read their answers: that one origin, never "*". Every request of the app is a
+ * form-encoded POST without other headers (a "simple" request): browsers send no preflight for it, so no
+ * OPTIONS handling is needed.
+ */
+export function serverCors(settings: WebAppSettings = SETTINGS): string {
+  return [
+    '# Written by `npm run cap:sync` from the settings (webAppHost, webAppPath): see docs/deployment.md.',
+    "# For the foundation's server: include it in the location blocks of the endpoints (the paths under",
+    "# /assets/application/php/ and /assets/php/). Only the web app's origin may read their answers.",
+    `add_header Access-Control-Allow-Origin "${webAppOrigin(settings)}" always;`,
+    'add_header Vary "Origin" always;',
+    '',
+  ].join('\n');
 }
 
 /** The files and their contents that the settings give. */
@@ -306,6 +385,9 @@ export function webAppFiles(settings: WebAppSettings = SETTINGS): Record<string,
     [PATHS.manifest]: json(webManifest(settings)),
     [PATHS.workerConfig]: json(workerConfig(settings)),
     [PATHS.serverHeaders]: serverHeaders(settings),
+    [PATHS.assetLinks]: json(assetLinks(settings)),
+    [PATHS.appleAssociation]: json(appleAppSiteAssociation(settings)),
+    [PATHS.serverCors]: serverCors(settings),
   };
 }
 
@@ -350,7 +432,10 @@ export function applyWebAppSettings(
   settings: WebAppSettings = SETTINGS,
   buildHosts = BUILD_SERVER_HOSTS,
 ): void {
-  for (const [path, text] of Object.entries(webAppFiles(settings))) writeFileSync(join(root, path), text);
+  for (const [path, text] of Object.entries(webAppFiles(settings))) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
   const { page, copies } = indexFiles(readFileSync(join(root, PATHS.index), 'utf8'), settings, buildHosts);
   writeFileSync(join(root, PATHS.index), page);
   for (const [path, copy] of copies) writeFileSync(join(root, path), copy);

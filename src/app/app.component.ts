@@ -11,6 +11,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { startAddress } from '../navigation/address-start';
 import { HardwareBackButton } from '../navigation/hardware-back-button';
 import { RootNavigator } from '../navigation/root-navigator';
 import { ScreenLoader } from '../navigation/screen-loader';
@@ -42,10 +43,11 @@ export class MyApp implements AfterViewInit {
   private readonly screens = inject(ScreenLoader);
   private readonly updateCheck = inject(UpdateCheck);
   /** Told when the main stack shows a screen (the first time, the start-up root). */
-  protected readonly firstScreen = inject(FirstScreen);
+  readonly firstScreen = inject(FirstScreen);
   private readonly menuPages = inject(SCREEN_TABLE).menu;
   private readonly menuEntryList = inject(MenuEntries);
-  private readonly injector = inject(Injector);
+  readonly injector = inject(Injector);
+  private readonly addresses = startAddress(window, this);
 
   /** The main navigation stack, the one the side menu drives. */
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -94,7 +96,7 @@ export class MyApp implements AfterViewInit {
 
   /** Starts the version check; its answer is handled once the first screen has painted (`UpdateCheck`). */
   checkUpdate(): void {
-    this.updateCheck.checkUpdate(this.AppVersion);
+    this.updateCheck.checkUpdate(this.AppVersion, this.addresses.opening);
   }
 
   /** Shows the forced or the optional update prompt above whatever is on screen. */
@@ -146,6 +148,7 @@ export class MyApp implements AfterViewInit {
   private async openRoot(choice: RootChoice): Promise<void> {
     const root = await choice.choose();
     this.rootPage.set(root);
-    await this.setRoot(root);
+    // The address the app was opened with may name another root, or a screen above it.
+    await this.addresses.open(root);
   }
 }

@@ -24,14 +24,15 @@ export class UpdateCheck {
 
   /**
    * Sends the request at once, in start-up's order, and reads its answer only once the first screen has
-   * painted: the prompt, and its code, are never part of the first frame.
+   * painted: the prompt, and its code, are never part of the first frame. `screensOpened` settles once the
+   * start has opened what its address names above the root, so that the prompt stands above that too.
    */
-  checkUpdate(appVersion: number): void {
+  checkUpdate(appVersion: number, screensOpened: Promise<unknown> = Promise.resolve()): void {
     this.server
       .post('updateAlertSetting')
       .then(
         async (answer) => {
-          await this.firstScreen.painted;
+          await Promise.all([this.firstScreen.painted, screensOpened]);
           const info = this.server.parseJson(answer, 'object');
           if (!info) return;
           const prompt = updatePromptFor(info, appVersion);

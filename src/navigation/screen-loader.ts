@@ -29,7 +29,10 @@ export class ScreenLoader {
    * The screens whose code has loaded. A second import of a loaded module still waits for a task of its
    * own, so a tap on a screen warmed up beforehand goes straight on with the class kept here.
    */
-  private readonly loaded = new Map<ScreenName, Type<unknown>>();
+  private readonly loadedScreens = new Map<ScreenName, Type<unknown>>();
+
+  /** The screens whose code has loaded, by name (so that a shown screen's class can be named). */
+  readonly loaded: ReadonlyMap<ScreenName, Type<unknown>> = this.loadedScreens;
 
   /** The screen's class, importing its code if needed; undefined once the member has been told it failed. */
   async load(screen: ScreenName): Promise<Type<unknown> | undefined> {
@@ -93,10 +96,10 @@ export class ScreenLoader {
   private async importScreen(screen: ScreenName): Promise<Type<unknown>> {
     const source = this.table.screens[screen];
     if ('component' in source) return source.component;
-    const known = this.loaded.get(screen);
+    const known = this.loadedScreens.get(screen);
     if (known) return known;
     const component = await source.load();
-    this.loaded.set(screen, component);
+    this.loadedScreens.set(screen, component);
     return component;
   }
 

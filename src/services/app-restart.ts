@@ -11,9 +11,22 @@ export class AppRestart {
    * answers that come in meanwhile must not be handled (the server client holds them back).
    */
   restarting = false;
+  private readonly beforeReloadSteps: Array<() => void> = [];
+
+  /** Adds a step run just before the reload (the browser's history takes note that a restart follows). */
+  beforeReload(step: () => void): void {
+    this.beforeReloadSteps.push(step);
+  }
 
   restart(): void {
     this.restarting = true;
+    for (const step of this.beforeReloadSteps) {
+      try {
+        step();
+      } catch {
+        // A step that fails must not keep the app from restarting.
+      }
+    }
     window.location.reload();
   }
 }

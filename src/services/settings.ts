@@ -16,6 +16,13 @@ export interface AppSettings {
   readonly updateStores?: readonly UpdateStore[];
   /** The App Store's number for the app's listing: the digits after "id" in its address. */
   readonly appStoreId?: string;
+  /**
+   * Host name of the web app, an origin of its own beside the server's (docs/deployment.md); shared items'
+   * addresses and the links that open the phone apps are built on it. Default: "app." and `serverHost`.
+   */
+  readonly webAppHost?: string;
+  /** The folder the web app is served from on `webAppHost` (the build's base address). Default: "/app/". */
+  readonly webAppPath?: string;
   /** The office number that the contact screen dials. */
   readonly officePhoneNumber: string;
   /** The name in the signature block of the receipt letter. */

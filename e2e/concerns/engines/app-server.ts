@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path';
 
 import { StaticFiles, contentType } from '../../../sandbox/static-files';
+import { parseAddress } from '../../../src/navigation/address';
 import { makeWorkerManifest } from '../../support/web-app';
 import type { Answer, ScriptedServer } from '../../support/server';
 
@@ -86,6 +87,8 @@ export class EngineAppServer {
     if (method === 'GET' && url.pathname.startsWith(this.folder)) {
       const path = '/' + url.pathname.slice(this.folder.length);
       if (this.files.serve(request, response, path)) return;
+      // The app's own addresses ("news/12", "login") are its index.html, as the deployment serves them.
+      if (parseAddress(path.slice(1)) && this.files.serve(request, response, '/index.html')) return;
     }
     const answer = this.script.take({
       scheme: 'https',

@@ -18,7 +18,7 @@ import { LOGIN_PATH } from '../../support/account';
 import { MEMBER_SEED, MENU_ENTRIES } from '../../support/app';
 import { BANK_ADDRESS, FUND_AMOUNT_PATH, FUND_DATA_PATH } from '../../support/funds';
 import { ABOUT_PATH } from '../../support/info';
-import { HEADLINE_PATH, NEWS_LIST_PATH, servePictures } from '../../support/news';
+import { HEADLINE_PATH, NEWS_DATA_PATH, NEWS_LIST_PATH, servePictures } from '../../support/news';
 import { DONATION_LIST_PATH, PAYMENT_DETAILS_PATH, type PhoneFiles } from '../../support/payments';
 import { readPdf } from '../../support/pdf';
 import { ScriptedServer } from '../../support/server';
@@ -451,6 +451,38 @@ const JOURNEYS: Journey[] = [
       expect(pdf.pages[0].images.size).toBe(1);
       const [image] = [...pdf.pages[0].images.values()];
       expect(image.width / image.height).toBeCloseTo(picture.width / picture.height, 2);
+    },
+  },
+  {
+    name: "the address follows a news item and the fund detail; the browser's back closes each and stays in the app",
+    build: 'test',
+    script: () =>
+      newsAnswers(ScriptedServer.standalone())
+        .answer(NEWS_DATA_PATH, { json: { name: 'خبر تازه یک', date: '۲ دی ۱۴۰۵', pic: '', text: '<p>متن</p>' } })
+        .answer(FUND_DATA_PATH, { json: { name: 'صندوق پژوهش', text: '<p>شرح</p>' } })
+        .answer(FUND_AMOUNT_PATH, '12'),
+    run: async ({ session, origin }) => {
+      const path = () => session.run(() => location.pathname);
+      await openAppIn(session, origin, MEMBER_SEED);
+      await screenShown(session, 'page-news-list');
+      await waitFor(session, 'the address of the news list', () => location.pathname === '/news');
+      await session.run(() => ((window as unknown as { orvaneMark: boolean }).orvaneMark = true));
+      await tapOn(session, 'page-news-list .news-row');
+      await screenShown(session, 'ion-modal page-news-detail');
+      await waitFor(session, "the item's address", () => location.pathname === '/news/7');
+      await session.run(() => history.back());
+      await waitFor(session, 'the item closed', () => document.querySelectorAll('ion-modal').length === 0);
+      expect(await path()).toBe('/news');
+
+      await chooseMenuEntry(session, MENU_ENTRIES[1], 'page-funds-list');
+      await openFundDetail(session, 2);
+      await waitFor(session, "the fund's address", () => location.pathname === '/funds/2');
+      await session.run(() => history.back());
+      await waitFor(session, 'the fund closed', () => document.querySelectorAll('ion-modal').length === 0);
+      await screenShown(session, 'page-funds-list');
+      expect(await path()).toBe('/funds');
+      // Every step stayed in the page the journey opened.
+      expect(await session.run(() => (window as unknown as { orvaneMark?: boolean }).orvaneMark)).toBe(true);
     },
   },
 ];

@@ -9,6 +9,7 @@ import {
   markRunning,
   expectMenuWorks,
   MEMBER_LOGIN,
+  isAppPage,
   openApp,
   readStore,
 } from '../../support/app';
@@ -47,7 +48,8 @@ test.describe('a restart abandons the requests in flight', () => {
     // and the answers come in exactly then.
     let answered: Promise<void> | undefined;
     await page.route(
-      (url) => url.href === new URL('/', baseURL).href,
+      // The app's page at whichever of its addresses it shows.
+      (url) => isAppPage(url.href) && url.origin === new URL('/', baseURL).origin,
       async (route) => {
         answered ??= (async () => {
           await newsList.release(0, JSON.stringify(FRESH_NEWS));

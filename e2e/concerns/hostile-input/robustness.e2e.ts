@@ -19,6 +19,7 @@ import {
   loadingIndicator,
   MEMBER_LOGIN,
   openApp,
+  isAppPage,
   readStore,
   screensSettled,
   type StoreSeed,
@@ -429,7 +430,7 @@ async function tryOne(
   expect(await watch.hookCalls(), 'nothing of the answer ran').toEqual([]);
   if (expectsAlert) await closeAlert(page);
   await c.after?.(page, bad);
-  expect(page.url(), 'the app page stays').toMatch(/^http:\/\/localhost:\d+\/$/);
+  expect(isAppPage(page.url()), `the app page stays: ${page.url()}`).toBe(true);
 }
 
 for (const c of CASES) {

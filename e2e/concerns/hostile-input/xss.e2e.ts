@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORGOT_PATH, closeAlert, loginEmailBox, loginPasswordBox } from '../../support/account';
-import { activePage, chooseMenuItem, MEMBER_SEED, openApp, recordOpenedWindows } from '../../support/app';
+import { activePage, chooseMenuItem, isAppPage, MEMBER_SEED, openApp, recordOpenedWindows } from '../../support/app';
 import { nextTurn, quietWindow } from '../../support/waits';
 import { FUND_AMOUNT_PATH, FUND_DATA_PATH, FUNDS_MENU_TEXT, fundDetail, fundTile } from '../../support/funds';
 import { ABOUT_PATH } from '../../support/info';
@@ -61,7 +61,7 @@ async function runCorpus(
   // Handlers that fire late (a picture that fails to load, a focus, an animation) get their moment.
   await quietWindow(page, 'no late handler of a payload runs');
   for (const n of await watch.hookCalls()) ran.add(n);
-  if (!/^http:\/\/localhost:\d+\/$/.test(page.url())) problems.push(`the app page was navigated to ${page.url()}`);
+  if (!isAppPage(page.url())) problems.push(`the app page was navigated to ${page.url()}`);
   const count = payloads === ALL_AT_ONCE ? XSS_PAYLOADS.length : tried;
   console.log(`${view}: ${count} payloads tried, executed: ${ran.size}`);
   if (problems.length > 0) console.log(`  ${view}: ${problems.join('\n  ')}`);
@@ -510,7 +510,7 @@ test.describe('addresses from the server', () => {
       }
     }
     expect(await watch.hookCalls()).toEqual([]);
-    expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+    expect(isAppPage(page.url()), page.url()).toBe(true);
   });
 
   /**
@@ -549,7 +549,7 @@ test.describe('addresses from the server', () => {
     for (const i of LINKS.keys()) await detail.locator(`a.link-${i}`).click();
     await quietWindow(page, 'no refused link opens');
     expect(await opened()).toEqual(LINKS.filter(([, ok]) => ok).map(([href]) => href));
-    expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+    expect(isAppPage(page.url()), page.url()).toBe(true);
 
     // The update prompt's button, one address per start.
     const before = (await opened()).length;
@@ -562,7 +562,7 @@ test.describe('addresses from the server', () => {
       // Each start records afresh, so what was opened is read before the next reload.
       const now = await opened();
       expect(now, url).toEqual(LINKS.find(([href]) => href === url)![2] ? [url] : []);
-      expect(page.url()).toMatch(/^http:\/\/localhost:\d+\/$/);
+      expect(isAppPage(page.url()), page.url()).toBe(true);
     }
     expect(before).toBe(2);
     expect(await watch.hookCalls()).toEqual([]);

@@ -110,9 +110,9 @@ test('the emergency switch of the deployment guide: safety-worker.js served as s
       )
       .toEqual({ registrations: 0, caches: 0 });
   }).toPass({ timeout: 20_000 });
-  // From now on every start comes from the server.
+  // From now on every start comes from the server (the page's address is the login screen's by now).
   const served = site.requests.length;
   await page.reload();
   await expect(activePage(page, 'page-login')).toBeVisible();
-  expect(site.requests.slice(served)).toContain(`GET ${APP_FOLDER}`);
+  expect(site.requests.slice(served)).toContain(`GET ${APP_FOLDER}login`);
 });

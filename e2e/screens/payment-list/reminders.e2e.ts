@@ -106,9 +106,9 @@ test.describe('giving reminders', () => {
     await expect(activePage(page, 'page-funds-list')).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
 
-    // The next start, the same day: already told.
+    // The next start, the same day (a reload, which keeps the place: the funds list): already told.
     await page.reload();
-    await expect(activePage(page, 'page-news-list')).toBeVisible();
+    await expect(activePage(page, 'page-funds-list')).toBeVisible();
     await quietWindow(page, 'no second reminder notice');
     await expect(notice(page)).toHaveCount(0);
   });

@@ -12,6 +12,7 @@ import { IndicatorHandle, ProgressIndicator } from '../../ui/progress-indicator'
 import { RequestSteps } from '../../ui/request-steps';
 import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
 import { PictureFallbackDirective } from '../../ui/picture/picture-fallback.directive';
+import { ItemLinks } from '../../navigation/item-links';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -33,6 +34,7 @@ export class NewsDetailPage implements OnInit {
   private readonly indicator = inject(ProgressIndicator);
   private readonly steps = inject(RequestSteps);
   private readonly itemShare = inject(ItemShare);
+  private readonly links = inject(ItemLinks);
 
   /** The item's id as the list received it; the empty text when the headline was tapped before it arrived. */
   readonly newsID = input<string | number>();
@@ -84,12 +86,10 @@ export class NewsDetailPage implements OnInit {
     );
   }
 
-  /** Passes the item on: its title and date only, with the news archive's address (items have none of their own). */
+  /** Passes the item on: its title and date only, with its own address (the archive's for an id no address holds). */
   async shareItem(): Promise<void> {
-    await this.itemShare.share(
-      { kind: 'news', title: this.newsTitle(), date: this.newsPublishDate() },
-      this.news.archiveAddress(),
-    );
+    const address = this.links.itemAddress('newsDetail', this.newsID()) ?? this.news.archiveAddress();
+    await this.itemShare.share({ kind: 'news', title: this.newsTitle(), date: this.newsPublishDate() }, address);
   }
 
   closeModal(): Promise<boolean> {

@@ -21,6 +21,7 @@ import { ScreenLoader } from '../../navigation/screen-loader';
 import { NewsService } from '../../data/news';
 import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
 import { PictureFallbackDirective } from '../../ui/picture/picture-fallback.directive';
+import { ItemLinks } from '../../navigation/item-links';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -58,6 +59,7 @@ export class ProjectDetailPage {
   private readonly screens = inject(ScreenLoader);
   private readonly news = inject(NewsService);
   private readonly itemShare = inject(ItemShare);
+  private readonly links = inject(ItemLinks);
 
   /** The project's id as the project list received it; sent on unchanged. */
   readonly projectid = input<string | number>();
@@ -133,9 +135,10 @@ export class ProjectDetailPage {
     return reports !== undefined;
   }
 
-  /** Passes the project on, said to be a project, with its name (it has no date of its own) and an address. */
+  /** Passes the project on, said to be a project, with its name (it has no date of its own) and its own address. */
   async shareProject(): Promise<void> {
-    await this.itemShare.share({ kind: 'project', title: this.name() }, this.news.archiveAddress());
+    const address = this.links.itemAddress('projectDetail', this.projectid()) ?? this.news.archiveAddress();
+    await this.itemShare.share({ kind: 'project', title: this.name() }, address);
   }
 
   /** Pushes the project's donation screen with this screen's id and the name shown now (empty if none yet). */
