@@ -94,9 +94,13 @@ export function badAnswers(kind: AnswerKind, good: Record<string, unknown>): Bad
   const errorPage =
     '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1>' +
     '<script>xssHook(901)</script><img src=x onerror=xssHook(902)></body></html>';
-  // Bytes that are no UTF-8 at all, inside a name of an otherwise readable document.
+  // Bytes that are no UTF-8 at all, inside a name of an otherwise readable document: the good answer's own
+  // fields stay, so that a screen which takes an answer without any of its fields for no item still has one.
   const badBytes = Buffer.from([0xff, 0xfe, 0xc3, 0x28, 0xa0, 0xa1, 0xe2, 0x28, 0xa1, 0xf0, 0x90, 0x28, 0xbc]);
-  const [before, after] = json ? documentOf(kind, '{"id":1,"name":"@"}').split('@') : ['', ''];
+  const marker = 'BAD-BYTES-HERE';
+  const [before, after] = json
+    ? documentOf(kind, JSON.stringify({ ...good, id: 1, name: marker })).split(marker)
+    : ['', ''];
   const invalidUtf8 = Buffer.concat([Buffer.from(before), badBytes, Buffer.from(after)]);
   const table: BadAnswer[] = [
     { name: 'status 500 with body "1"', answer: { status: 500, body: '1' }, outcome: 'failure' },
