@@ -12,6 +12,9 @@ export const PROJECT_STORE_KEY = 'listOfProjectSaveOnPhone';
 /** Opens the app, waits for its start-up root, then makes the project list the root through the test entrance. */
 export async function openProjectList(page: Page, seed: StoreSeed = {}, holdStoreReads = false): Promise<void> {
   await openApp(page, seed, { untilRoot: true });
+  // The start follows its screens in the browser's history once its first screen has painted; the root is
+  // replaced after that, as a member's menu choice would be, not while the start still lines its entries up.
+  await page.waitForFunction(() => (history.state as { orvaneLevel?: number } | null)?.orvaneLevel === 0);
   await showProjectListHook(page, holdStoreReads);
   await expect(projectList(page)).toBeVisible();
 }
