@@ -31,7 +31,7 @@ export function contentType(file: string): string {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.txt', '.svg']);
 
 /** Bundles with a content hash in their name never change. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2)$/;
+const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2|svg)$/;
 
 /**
  * How browsers may keep the files: "none" (every start fetches everything again, as on a first visit),
