@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   ViewChild,
   ViewContainerRef,
@@ -19,7 +20,7 @@ import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-nam
 import { SCREEN_TABLE } from '../navigation/screen-table';
 import { DebugLog } from '../services/debug-log';
 import { AppAlerts } from '../ui/app-alerts';
-import { afterNextPaint } from '../ui/first-paint';
+import { afterNextPaint, nextTask } from '../ui/first-paint';
 import { FirstScreen } from './first-screen';
 import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE } from './log-out-texts';
 import { MenuEntries } from './menu-entries';
@@ -47,6 +48,7 @@ export class MyApp implements AfterViewInit {
   private readonly menuPages = inject(SCREEN_TABLE).menu;
   private readonly menuEntryList = inject(MenuEntries);
   readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly addresses = startAddress(window, this);
 
   /** The main navigation stack, the one the side menu drives. */
@@ -146,7 +148,15 @@ export class MyApp implements AfterViewInit {
   }
 
   private async openRoot(choice: RootChoice): Promise<void> {
+    // The shell, the root choice and the first screen are built in tasks of their own: in one, they would
+    // hold the page for a quarter of a second on a slow phone, a tap on the start screen waiting for all.
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    await nextTask();
+    if (destroyed) return;
     const root = await choice.choose();
+    await nextTask();
+    if (destroyed) return;
     this.rootPage.set(root);
     // The address the app was opened with may name another root, or a screen above it.
     await this.addresses.open(root);
