@@ -88,12 +88,15 @@ test.describe('start-up and root screen', () => {
         code: asked(/\/main(-[\w-]+)?\.js$/),
         styles: asked(/\/styles(-\w+)?\.css$/),
         font: asked(/\/Vazirmatn-Bold\.woff2$/),
+        dark: asked(/\/dark\.css$/),
       };
     });
     for (const asked of [times.code, times.styles, times.font]) {
       expect(asked).toHaveLength(1);
       expect(asked[0]).toBeGreaterThan(times.paint);
     }
+    // Not the dark appearance's sheet, in the light one.
+    expect(times.dark).toEqual([]);
   });
 
   test('an unreadable stored record starts on the login screen', async ({ page }) => {
