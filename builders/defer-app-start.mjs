@@ -38,3 +38,16 @@ export function deferAppStart(html, script = START_SCRIPT) {
     .replace(stylesTag, '')
     .replace(scriptTag, `<script data-app-styles="${href}" data-app-start="${src}">${script}</script>`);
 }
+
+/**
+ * The page without its comments, which say what the page does to whoever reads its source and nothing to a
+ * browser: markup comments, and comments in its style elements. Scripts are left as they are.
+ */
+export function withoutComments(html) {
+  return html
+    .replace(/[ \t]*<!--[\s\S]*?-->[ \t]*\n?/g, '')
+    .replace(
+      /(<style[^>]*>)([\s\S]*?)(<\/style>)/g,
+      (_, open, css, close) => `${open}${css.replace(/[ \t]*\/\*[\s\S]*?\*\/[ \t]*\n?/g, '')}${close}`,
+    );
+}

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { START_SCRIPT, deferAppStart, startScriptSource } from './defer-app-start.mjs';
+import { START_SCRIPT, deferAppStart, startScriptSource, withoutComments } from './defer-app-start.mjs';
 
 const policy = (scripts: string) =>
   `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src ${scripts}; object-src 'none'">`;
@@ -54,4 +54,32 @@ describe('the start script in the built page', () => {
   for (const [what, html, message] of refused) {
     it(`stops the build for a page with ${what}`, () => assert.throws(() => deferAppStart(html), message));
   }
+});
+
+describe('the built page without comments', () => {
+  it('drops markup comments and those of its style elements, and keeps scripts and text as they are', () => {
+    const source = [
+      '<head>',
+      '  <!--',
+      '    Why the page is so.',
+      '  -->',
+      '  <style>',
+      '    /* The start screen. */',
+      "    #start { background: url('data:image/png;base64,ab/+c=') }",
+      '  </style>',
+      '</head>',
+      '<body><!-- kept out --><p>a /* b */ c</p><script>var a = 1; /* d */</script></body>',
+    ].join('\n');
+    assert.equal(
+      withoutComments(source),
+      [
+        '<head>',
+        '  <style>',
+        "    #start { background: url('data:image/png;base64,ab/+c=') }",
+        '  </style>',
+        '</head>',
+        '<body><p>a /* b */ c</p><script>var a = 1; /* d */</script></body>',
+      ].join('\n'),
+    );
+  });
 });

@@ -48,7 +48,6 @@ export class MyApp implements AfterViewInit {
   private readonly menuPages = inject(SCREEN_TABLE).menu;
   private readonly menuEntryList = inject(MenuEntries);
   readonly injector = inject(Injector);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly addresses = startAddress(window, this);
 
   /** The main navigation stack, the one the side menu drives. */
@@ -64,6 +63,7 @@ export class MyApp implements AfterViewInit {
   private markViewReady!: () => void;
   /** Settles once the main stack exists; the store may answer before that. */
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
+  private destroyed = false;
   /** Counts root changes, so that of two menu choices made while code loads the later one wins. */
   private rootChanges = 0;
 
@@ -81,6 +81,7 @@ export class MyApp implements AfterViewInit {
     inject(RootNavigator).register((screen) => this.setRoot(screen));
     inject(HardwareBackButton).start(() => this.nav);
     installTestHooks(this);
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngAfterViewInit(): void {
@@ -148,15 +149,11 @@ export class MyApp implements AfterViewInit {
   }
 
   private async openRoot(choice: RootChoice): Promise<void> {
-    // The shell, the root choice and the first screen are built in tasks of their own: in one, they would
-    // hold the page for a quarter of a second on a slow phone, a tap on the start screen waiting for all.
-    let destroyed = false;
-    this.destroyRef.onDestroy(() => (destroyed = true));
-    await nextTask();
-    if (destroyed) return;
     const root = await choice.choose();
+    // The first screen is built in a task of its own, after the one that started the shell: in one, they
+    // would hold the page for a quarter of a second on a slow phone.
     await nextTask();
-    if (destroyed) return;
+    if (this.destroyed) return;
     this.rootPage.set(root);
     // The address the app was opened with may name another root, or a screen above it.
     await this.addresses.open(root);
