@@ -70,6 +70,35 @@ test.describe('start-up and root screen', () => {
     });
   }
 
+  test('the app\u2019s code, styles and title font are asked for once the start screen has been painted', async ({
+    page,
+  }) => {
+    await ScriptedServer.on(page);
+    await openApp(page);
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    const times = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const asked = (pattern: RegExp) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => pattern.test(new URL(entry.name).pathname))
+          .map((entry) => entry.startTime);
+      return {
+        paint,
+        code: asked(/\/main(-[\w-]+)?\.js$/),
+        styles: asked(/\/styles(-\w+)?\.css$/),
+        font: asked(/\/Vazirmatn-Bold\.woff2$/),
+        dark: asked(/\/dark\.css$/),
+      };
+    });
+    for (const asked of [times.code, times.styles, times.font]) {
+      expect(asked).toHaveLength(1);
+      expect(asked[0]).toBeGreaterThan(times.paint);
+    }
+    // Not the dark appearance's sheet, in the light one.
+    expect(times.dark).toEqual([]);
+  });
+
   test('an unreadable stored record starts on the login screen', async ({ page }) => {
     await ScriptedServer.on(page);
     await openApp(page, {}, { raw: { 'CapacitorStorage.LoginInfo': '{"status": tr' } });

@@ -12,11 +12,17 @@ export const PROJECT_STORE_KEY = 'listOfProjectSaveOnPhone';
 /** Opens the app, waits for its start-up root, then makes the project list the root through the test entrance. */
 export async function openProjectList(page: Page, seed: StoreSeed = {}, holdStoreReads = false): Promise<void> {
   await openApp(page, seed, { untilRoot: true });
-  // The start follows its screens in the browser's history once its first screen has painted; the root is
-  // replaced after that, as a member's menu choice would be, not while the start still lines its entries up.
-  await page.waitForFunction(() => (history.state as { orvaneLevel?: number } | null)?.orvaneLevel === 0);
+  await startFollowed(page);
   await showProjectListHook(page, holdStoreReads);
   await expect(projectList(page)).toBeVisible();
+}
+
+/**
+ * The start follows its screens in the browser's history once its first screen has painted; the root is
+ * replaced after that, as a member's menu choice would be, not while the start still lines its entries up.
+ */
+async function startFollowed(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (history.state as { orvaneLevel?: number } | null)?.orvaneLevel === 'number');
 }
 
 /** Lets store reads held by `openProjectList(…, true)` complete. */
@@ -60,6 +66,7 @@ export function svgPicture(width: number, height: number): { body: string; conte
 /** Makes the project list the root through the test build's entrance, once start-up has chosen its own root. */
 export async function showProjectList(page: Page): Promise<void> {
   await expect(page.locator('ion-nav#main > *').first()).toBeAttached();
+  await startFollowed(page);
   await showProjectListHook(page);
   await expect(page.locator('page-project-list:not(.ion-page-hidden)')).toBeVisible();
 }

@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { startScriptSource } from '../../builders/defer-app-start.mjs';
 import {
   PATHS,
   SETTINGS,
@@ -38,7 +39,8 @@ describe('the app\u2019s Content-Security-Policy', () => {
     const host = SETTINGS.serverHost;
     assert.equal(directives.get('connect-src'), `'self' https://${host} http://${host}`);
     assert.match(directives.get('img-src') ?? '', /(^| )data:( |$)/);
-    assert.equal(directives.get('script-src'), "'self'");
+    // Scripts of the app's own origin, and the page's one inline script, the start script, by its hash.
+    assert.equal(directives.get('script-src'), `'self' ${startScriptSource()}`);
   });
 
   it('the test and sandbox builds\u2019 index.html differ in the server host of connect-src alone', () => {

@@ -18,6 +18,7 @@ import { environment as sandboxEnvironment } from '../../src/environments/enviro
 import { appSigning } from '../../src/environments/app-signing';
 import { nativeApp } from '../../src/environments/native-app';
 import { webAppBase } from '../../src/navigation/web-app-base';
+import { startScriptSource } from '../../builders/defer-app-start.mjs';
 
 export interface WebAppSettings {
   /** The name under the icon, as in the phone projects. */
@@ -93,7 +94,8 @@ export type Policy = Array<[name: string, value: string]>;
 
 /**
  * The app's Content-Security-Policy, for a build whose server is `serverHost`:
- * - scripts, styles and fonts from the app only (Ionic sets inline styles);
+ * - scripts, styles and fonts from the app only (Ionic sets inline styles); of inline scripts only the
+ *   page's start script (builders/app-start.js), by its hash;
  * - pictures from anywhere, as the server's news and reports name them, and `data:` for the pictures
  *   the receipt files are drawn through;
  * - connections to the app's own origin and to the server host over either scheme (two endpoints use
@@ -104,7 +106,7 @@ export type Policy = Array<[name: string, value: string]>;
 export function contentSecurityPolicy(serverHost: string): Policy {
   return [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', `'self' ${startScriptSource()}`],
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', "'self' https: http: data:"],
     ['font-src', "'self'"],

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 
 import { AppReturn } from '../platform/app-return';
 import { RootNavigator } from '../navigation/root-navigator';
@@ -22,6 +22,11 @@ export class BankReturn {
   private readonly notice = inject(ActionNotice);
   private readonly rootNavigator = inject(RootNavigator);
   private stopWatching: (() => void) | undefined;
+
+  constructor() {
+    // An app that is taken down (a restart) watches for nothing more: its offer could not be shown.
+    inject(DestroyRef).onDestroy(() => this.stopWatching?.());
+  }
 
   /** Watches for the next return to the app; call the function it resolves with when nothing was opened. */
   async expectReturn(): Promise<() => void> {

@@ -66,6 +66,8 @@ export function startAddress(window: Window, shell: StartShell): StartAddress {
       } finally {
         markOpened();
       }
+      // Following the screens starts once the first screen has painted, its code fetched no sooner.
+      await shell.firstScreen.painted;
       (await follow()).start(shell);
     },
   };

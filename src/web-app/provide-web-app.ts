@@ -1,14 +1,17 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 
+import { FirstScreen } from '../app/first-screen';
 import { AppUpdate } from './app-update';
+import { linkManifest } from './manifest-link';
 import { InstallPrompt } from './install-prompt';
 import { APP_SETTINGS } from '../services/settings';
 import { WebAppPlatform } from './web-app-platform';
 
 /**
  * The installable web app: the service worker (src/service-worker.js, around Angular's own), the
- * notice of a new version, and the install offer of the side menu.
+ * notice of a new version, the install offer of the side menu, and the manifest, named in the page once the
+ * first screen has painted.
  */
 export function provideWebApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -27,6 +30,7 @@ export function provideWebApp(): EnvironmentProviders {
     provideAppInitializer(() => {
       inject(InstallPrompt).listen();
       inject(AppUpdate).start();
+      void inject(FirstScreen).painted.then(() => linkManifest(document));
     }),
   ]);
 }

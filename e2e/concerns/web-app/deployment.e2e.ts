@@ -239,6 +239,8 @@ test('the worker\u2019s static routes: the browser answers from the caches exact
 test('the running worker takes the routes: at a second start the app\u2019s script and styles come from the cache route, dark.css through the worker', async ({
   page,
 }) => {
+  // In the dark appearance, whose sheet the page fetches only while it is in force.
+  await page.emulateMedia({ colorScheme: 'dark' });
   await startFromWorker(page);
   // Whether the browser looked the file up in the caches for a route (file names without their hash).
   const cacheLookups = () =>
