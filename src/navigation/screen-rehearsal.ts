@@ -1,0 +1,90 @@
+import {
+  DOCUMENT,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+
+import { afterNextPaint } from '../ui/first-paint';
+import { SCREEN_REHEARSAL } from '../ui/screen-rehearsal-token';
+import { ScreenLoader } from './screen-loader';
+import type { ScreenName } from './screen-name';
+
+/** The class of the hidden host (global.scss): not shown, not in the accessibility tree, no layout outside it. */
+export const REHEARSAL_HOST_CLASS = 'screen-rehearsal';
+
+/**
+ * Builds screens once ahead of their first opening, off screen, and destroys them again: the first opening
+ * then finds the screen's functions compiled, its templates' first creation pass done and Ionic's
+ * elements rendered once, and costs what a repeat one does. A screen is built in a hidden, inert host,
+ * its change detection run, kept through one painted frame (Ionic's elements render on a frame), then
+ * destroyed. The member's first tap (or key) stops the rehearsals for good: one in progress is destroyed
+ * at once, and none is started after it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenRehearsal {
+  private readonly screens = inject(ScreenLoader);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
+  /** Resolves when the member first taps or types; set once `watchTaps` is called. */
+  private tapped: Promise<void> | undefined;
+  private stoppedNow = false;
+
+  /** True once the member has tapped or typed: no rehearsal starts any more. */
+  get stopped(): boolean {
+    return this.stoppedNow;
+  }
+
+  /** Starts listening for the member's first tap or key, which stops the rehearsals. */
+  watchTaps(): void {
+    if (this.tapped) return;
+    const events = ['pointerdown', 'keydown'] as const;
+    this.tapped = new Promise<void>((resolve) => {
+      const stop = () => {
+        this.stoppedNow = true;
+        for (const type of events) this.document.removeEventListener(type, stop, true);
+        resolve();
+      };
+      for (const type of events) this.document.addEventListener(type, stop, { capture: true, passive: true });
+    });
+  }
+
+  /** Builds the screen once off screen, unless the member has tapped; its code is fetched first if needed. */
+  async rehearse(screen: ScreenName): Promise<void> {
+    if (this.stoppedNow) return;
+    await this.screens.prefetch(screen);
+    const component = this.screens.loaded.get(screen);
+    // The start-up screens are built already, and a screen whose code did not load has nothing to build.
+    if (!component || this.stoppedNow) return;
+    await this.build(component);
+  }
+
+  private async build(component: Type<unknown>): Promise<void> {
+    const host = this.document.createElement('div');
+    host.className = REHEARSAL_HOST_CLASS;
+    host.inert = true;
+    host.setAttribute('aria-hidden', 'true');
+    const elementInjector = Injector.create({
+      providers: [
+        { provide: SCREEN_REHEARSAL, useValue: true },
+        // Screens shown in a stack ask for it, and use it only when tapped.
+        { provide: IonNav, useValue: null },
+      ],
+    });
+    this.document.body.append(host);
+    const ref = createComponent(component, { environmentInjector: this.environment, elementInjector });
+    try {
+      host.append(ref.location.nativeElement as HTMLElement);
+      ref.changeDetectorRef.detectChanges();
+      this.watchTaps();
+      await Promise.race([afterNextPaint(), this.tapped]);
+    } finally {
+      ref.destroy();
+      host.remove();
+    }
+  }
+}
