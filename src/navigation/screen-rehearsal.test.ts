@@ -1,18 +1,32 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, NO_ERRORS_SCHEMA, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  EnvironmentInjector,
+  NO_ERRORS_SCHEMA,
+  OnDestroy,
+  OnInit,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DonationFormComponent } from '../donation/donation-form/donation-form.component';
 import { DonatePage } from '../pages/donate/donate.page';
+import { FundModalPage } from '../pages/fund-modal/fund-modal.page';
 import { FundsListPage } from '../pages/funds-list/funds-list.page';
 import { NewsDetailPage } from '../pages/news-detail/news-detail.page';
+import { PaymentDetailPage } from '../pages/payment-detail/payment-detail.page';
 import { PaymentListPage } from '../pages/payment-list/payment-list.page';
+import { SignupPage } from '../pages/signup/signup.page';
 import { LocalStore } from '../services/local-store';
 import { ServerClient } from '../services/server-client';
 import { testSettings } from '../testing/test-settings';
 import { onlyImports } from '../testing/only-imports';
 import { settle } from '../testing/turns';
+import { OverlayControllers } from '../ui/overlay-controllers';
 import { ProgressIndicator } from '../ui/progress-indicator';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
 import { SCREEN_REHEARSAL } from '../ui/screen-rehearsal-token';
@@ -57,13 +71,26 @@ describe('ScreenRehearsal', () => {
             prefetchWhenIdle: async () => void touched.push('prefetch when idle'),
           },
         },
-        { provide: ServerClient, useValue: { post: async (endpoint: string) => void touched.push(`post ${endpoint}`) } },
+        {
+          provide: ServerClient,
+          useValue: { post: async (endpoint: string) => void touched.push(`post ${endpoint}`) },
+        },
         {
           provide: LocalStore,
           useValue: new Proxy({}, { get: (_target, name) => () => void touched.push(`store ${String(name)}`) }),
         },
         { provide: ProgressIndicator, useValue: { show: () => void touched.push('indicator') } },
-        { provide: ModalController, useValue: {} },
+        // The modal screens find their controller where the real modals' screens do, not at the root.
+        {
+          provide: OverlayControllers,
+          useValue: {
+            modalScreens: async () =>
+              createEnvironmentInjector(
+                [{ provide: ModalController, useValue: {} }],
+                TestBed.inject(EnvironmentInjector),
+              ),
+          },
+        },
         { provide: APP_SETTINGS, useValue: testSettings() },
       ],
     });
@@ -101,19 +128,22 @@ describe('ScreenRehearsal', () => {
     expect(touched).toEqual(['code fundsList']);
   });
 
-  it.each(['pointerdown', 'keydown'])('a %s destroys a screen being built at once and stops every later one', async (type) => {
-    setUp({ fundsList: ProbePage, paymentList: ProbePage });
-    rehearsal.watchTaps();
-    const done = rehearsal.rehearse('fundsList');
-    await vi.waitFor(() => expect(seen.created).toBe(1));
-    document.body.dispatchEvent(new Event(type, { bubbles: true }));
-    await done;
-    expect(seen.destroyed).toBe(1);
-    expect(document.body.children).toHaveLength(0);
-    await rehearsal.rehearse('paymentList');
-    expect(seen.created).toBe(1);
-    expect(rehearsal.stopped).toBe(true);
-  });
+  it.each(['pointerdown', 'keydown'])(
+    'a %s destroys a screen being built at once and stops every later one',
+    async (type) => {
+      setUp({ fundsList: ProbePage, paymentList: ProbePage });
+      rehearsal.watchTaps();
+      const done = rehearsal.rehearse('fundsList');
+      await vi.waitFor(() => expect(seen.created).toBe(1));
+      document.body.dispatchEvent(new Event(type, { bubbles: true }));
+      await done;
+      expect(seen.destroyed).toBe(1);
+      expect(document.body.children).toHaveLength(0);
+      await rehearsal.rehearse('paymentList');
+      expect(seen.created).toBe(1);
+      expect(rehearsal.stopped).toBe(true);
+    },
+  );
 
   it('builds nothing after a tap that came before the first rehearsal', async () => {
     setUp({ fundsList: ProbePage });
@@ -129,6 +159,9 @@ describe('ScreenRehearsal', () => {
     ['fundsList', FundsListPage, []],
     ['paymentList', PaymentListPage, [PullToRefreshComponent]],
     ['donate', DonatePage, [DonationFormComponent]],
+    ['fundModal', FundModalPage, []],
+    ['paymentDetail', PaymentDetailPage, []],
+    ['signup', SignupPage, []],
   ])('%s is built without a request, a read of the store, an indicator or a prefetch', async (name, page, parts) => {
     onlyImports(page, parts, NO_ERRORS_SCHEMA);
     onlyImports(DonationFormComponent, [FormsModule], NO_ERRORS_SCHEMA);

@@ -1,4 +1,5 @@
 import {
+  ComponentRef,
   DOCUMENT,
   EnvironmentInjector,
   Injectable,
@@ -10,6 +11,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { afterNextPaint } from '../ui/first-paint';
+import { OverlayControllers } from '../ui/overlay-controllers';
 import { SCREEN_REHEARSAL } from '../ui/screen-rehearsal-token';
 import { ScreenLoader } from './screen-loader';
 import type { ScreenName } from './screen-name';
@@ -28,7 +30,7 @@ export const REHEARSAL_HOST_CLASS = 'screen-rehearsal';
 @Injectable({ providedIn: 'root' })
 export class ScreenRehearsal {
   private readonly screens = inject(ScreenLoader);
-  private readonly environment = inject(EnvironmentInjector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
   /** Resolves when the member first taps or types; set once `watchTaps` is called. */
   private tapped: Promise<void> | undefined;
@@ -59,11 +61,14 @@ export class ScreenRehearsal {
     await this.screens.prefetch(screen);
     const component = this.screens.loaded.get(screen);
     // The start-up screens are built already, and a screen whose code did not load has nothing to build.
-    if (!component || this.stoppedNow) return;
-    await this.build(component);
+    if (!component) return;
+    // Built where a modal's screens are, so that those find the modal controller (used only when tapped).
+    const environment = await this.overlays.modalScreens();
+    if (this.stoppedNow) return;
+    await this.build(component, environment);
   }
 
-  private async build(component: Type<unknown>): Promise<void> {
+  private async build(component: Type<unknown>, environmentInjector: EnvironmentInjector): Promise<void> {
     const host = this.document.createElement('div');
     host.className = REHEARSAL_HOST_CLASS;
     host.inert = true;
@@ -75,15 +80,16 @@ export class ScreenRehearsal {
         { provide: IonNav, useValue: null },
       ],
     });
-    this.document.body.append(host);
-    const ref = createComponent(component, { environmentInjector: this.environment, elementInjector });
+    let ref: ComponentRef<unknown> | undefined;
     try {
+      this.document.body.append(host);
+      ref = createComponent(component, { environmentInjector, elementInjector });
       host.append(ref.location.nativeElement as HTMLElement);
       ref.changeDetectorRef.detectChanges();
       this.watchTaps();
       await Promise.race([afterNextPaint(), this.tapped]);
     } finally {
-      ref.destroy();
+      ref?.destroy();
       host.remove();
     }
   }
