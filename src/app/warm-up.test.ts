@@ -24,8 +24,8 @@ describe('WarmUp', () => {
         {
           provide: ScreenRehearsal,
           useValue: {
-            watchTaps: () => void fetched.push('watch taps'),
-            rehearse: (screen: string) => record(`build ${screen}`)(),
+            rehearse: (screen: string, tap: { came: boolean }) =>
+              tap.came ? Promise.resolve() : record(`build ${screen}`)(),
           },
         },
         {
@@ -49,10 +49,10 @@ describe('WarmUp', () => {
   const overlays = ['loadings', 'toasts', 'alerts', 'sanitizer'];
 
   it.each<['login' | 'newsList', string[]]>([
-    ['login', ['watch taps', 'signup', 'build signup', 'modals', 'about', ...overlays, 'build donate']],
-    ['newsList', ['watch taps', 'newsDetail', 'build newsDetail', 'modals', 'about', ...overlays, 'build donate']],
+    ['login', ['signup', 'modals', 'build signup', 'about', ...overlays, 'build donate']],
+    ['newsList', ['newsDetail', 'modals', 'build newsDetail', 'about', ...overlays, 'build donate']],
   ])(
-    'after %s: the screen it opens and its building, the modals, the listed screens, the other overlays, the sanitiser, the other buildings',
+    'after %s: the screen it opens, the modals, its building, the listed screens, the other overlays, the sanitiser, the other buildings',
     async (first, order) => {
       await warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail', 'about'] })).run(first);
       expect(fetched).toEqual(order);
@@ -61,7 +61,7 @@ describe('WarmUp', () => {
 
   it('a failing step does not stop the rest', async () => {
     await warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail'] }), 'modals').run('login');
-    expect(fetched).toEqual(['watch taps', 'signup', 'build signup', 'modals', 'about', ...overlays, 'build donate']);
+    expect(fetched).toEqual(['signup', 'modals', 'build signup', 'about', ...overlays, 'build donate']);
   });
 
   it('takes one step per idle moment', async () => {
@@ -72,7 +72,7 @@ describe('WarmUp', () => {
       for (let moment = 1; moment <= 8; moment++) {
         await vi.waitFor(() => expect(idle).toHaveLength(1));
         idle.shift()!();
-        await vi.waitFor(() => expect(fetched).toHaveLength(moment + 1));
+        await vi.waitFor(() => expect(fetched).toHaveLength(moment));
       }
       await done;
       expect(fetched.at(-1)).toBe('build donate');
@@ -80,6 +80,14 @@ describe('WarmUp', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it.each(['pointerdown', 'keydown'])('after a %s no screen is built, and the code is still fetched', async (type) => {
+    const done = warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail'] })).run('login');
+    await vi.waitFor(() => expect(fetched).toContain('build signup'));
+    document.dispatchEvent(new Event(type));
+    await done;
+    expect(fetched).toEqual(['signup', 'modals', 'build signup', 'about', ...overlays]);
   });
 });
 

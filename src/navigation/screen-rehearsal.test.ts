@@ -29,6 +29,7 @@ import { settle } from '../testing/turns';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { ProgressIndicator } from '../ui/progress-indicator';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
+import { FirstTap, watchFirstTap } from '../ui/first-tap';
 import { SCREEN_REHEARSAL } from '../ui/screen-rehearsal-token';
 import { APP_SETTINGS } from '../services/settings';
 import { ScreenLoader } from './screen-loader';
@@ -59,6 +60,7 @@ describe('ScreenRehearsal', () => {
   let touched: string[];
   let frames: Array<() => void>;
   let rehearsal: ScreenRehearsal;
+  let tap: FirstTap;
 
   function setUp(screens: Partial<Record<ScreenName, Type<unknown>>>): void {
     TestBed.configureTestingModule({
@@ -95,6 +97,7 @@ describe('ScreenRehearsal', () => {
       ],
     });
     rehearsal = TestBed.inject(ScreenRehearsal);
+    tap = watchFirstTap(document);
   }
 
   /** Paints the frames asked for so far (the rehearsal keeps its screen through one). */
@@ -117,7 +120,7 @@ describe('ScreenRehearsal', () => {
 
   it('builds the screen in a hidden, inert host, runs its change detection, keeps it one frame, then leaves nothing', async () => {
     setUp({ fundsList: ProbePage });
-    const done = rehearsal.rehearse('fundsList');
+    const done = rehearsal.rehearse('fundsList', tap);
     await vi.waitFor(() => expect(seen.created).toBe(1));
     expect(seen).toMatchObject({ rehearsal: true, hostHidden: true, destroyed: 0 });
     expect(document.querySelector('.probe')?.textContent).toBe('built');
@@ -132,24 +135,21 @@ describe('ScreenRehearsal', () => {
     'a %s destroys a screen being built at once and stops every later one',
     async (type) => {
       setUp({ fundsList: ProbePage, paymentList: ProbePage });
-      rehearsal.watchTaps();
-      const done = rehearsal.rehearse('fundsList');
+      const done = rehearsal.rehearse('fundsList', tap);
       await vi.waitFor(() => expect(seen.created).toBe(1));
       document.body.dispatchEvent(new Event(type, { bubbles: true }));
       await done;
       expect(seen.destroyed).toBe(1);
       expect(document.body.children).toHaveLength(0);
-      await rehearsal.rehearse('paymentList');
+      await rehearsal.rehearse('paymentList', tap);
       expect(seen.created).toBe(1);
-      expect(rehearsal.stopped).toBe(true);
     },
   );
 
   it('builds nothing after a tap that came before the first rehearsal', async () => {
     setUp({ fundsList: ProbePage });
-    rehearsal.watchTaps();
     document.dispatchEvent(new Event('pointerdown'));
-    await rehearsal.rehearse('fundsList');
+    await rehearsal.rehearse('fundsList', tap);
     expect(seen.created).toBe(0);
     expect(touched).toEqual([]);
   });
@@ -167,7 +167,7 @@ describe('ScreenRehearsal', () => {
     onlyImports(DonationFormComponent, [FormsModule], NO_ERRORS_SCHEMA);
     onlyImports(PullToRefreshComponent, [], CUSTOM_ELEMENTS_SCHEMA);
     setUp({ [name]: page });
-    const done = rehearsal.rehearse(name);
+    const done = rehearsal.rehearse(name, tap);
     await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
     expect(document.querySelector(`.${REHEARSAL_HOST_CLASS}`)?.children).toHaveLength(1);
     await paint();

@@ -10,7 +10,8 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 
-import { afterNextPaint } from '../ui/first-paint';
+import { afterNextPaint, whenIdle } from '../ui/first-paint';
+import type { FirstTap } from '../ui/first-tap';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { SCREEN_REHEARSAL } from '../ui/screen-rehearsal-token';
 import { ScreenLoader } from './screen-loader';
@@ -25,50 +26,33 @@ export const REHEARSAL_HOST_CLASS = 'screen-rehearsal';
  * elements rendered once, and costs what a repeat one does. A screen is built in a hidden, inert host,
  * its change detection run, kept through one painted frame (Ionic's elements render on a frame), then
  * destroyed. The member's first tap (or key) stops the rehearsals for good: one in progress is destroyed
- * at once, and none is started after it.
+ * at once, and none is started after it. Its code is a chunk of its own, imported by the warm-up.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenRehearsal {
   private readonly screens = inject(ScreenLoader);
   private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
-  /** Resolves when the member first taps or types; set once `watchTaps` is called. */
-  private tapped: Promise<void> | undefined;
-  private stoppedNow = false;
-
-  /** True once the member has tapped or typed: no rehearsal starts any more. */
-  get stopped(): boolean {
-    return this.stoppedNow;
-  }
-
-  /** Starts listening for the member's first tap or key, which stops the rehearsals. */
-  watchTaps(): void {
-    if (this.tapped) return;
-    const events = ['pointerdown', 'keydown'] as const;
-    this.tapped = new Promise<void>((resolve) => {
-      const stop = () => {
-        this.stoppedNow = true;
-        for (const type of events) this.document.removeEventListener(type, stop, true);
-        resolve();
-      };
-      for (const type of events) this.document.addEventListener(type, stop, { capture: true, passive: true });
-    });
-  }
-
   /** Builds the screen once off screen, unless the member has tapped; its code is fetched first if needed. */
-  async rehearse(screen: ScreenName): Promise<void> {
-    if (this.stoppedNow) return;
+  async rehearse(screen: ScreenName, tap: FirstTap): Promise<void> {
+    if (tap.came) return;
     await this.screens.prefetch(screen);
     const component = this.screens.loaded.get(screen);
     // The start-up screens are built already, and a screen whose code did not load has nothing to build.
     if (!component) return;
     // Built where a modal's screens are, so that those find the modal controller (used only when tapped).
     const environment = await this.overlays.modalScreens();
-    if (this.stoppedNow) return;
-    await this.build(component, environment);
+    // The code may have just arrived: building is a piece of its own, once the main thread is idle again.
+    await whenIdle();
+    if (tap.came) return;
+    await this.build(component, environment, tap);
   }
 
-  private async build(component: Type<unknown>, environmentInjector: EnvironmentInjector): Promise<void> {
+  private async build(
+    component: Type<unknown>,
+    environmentInjector: EnvironmentInjector,
+    tap: FirstTap,
+  ): Promise<void> {
     const host = this.document.createElement('div');
     host.className = REHEARSAL_HOST_CLASS;
     host.inert = true;
@@ -84,10 +68,12 @@ export class ScreenRehearsal {
     try {
       this.document.body.append(host);
       ref = createComponent(component, { environmentInjector, elementInjector });
-      host.append(ref.location.nativeElement as HTMLElement);
+      const screen = ref.location.nativeElement as HTMLElement;
+      // Laid out as a shown screen is (the stacks and modals give their screens this class).
+      screen.classList.add('ion-page');
+      host.append(screen);
       ref.changeDetectorRef.detectChanges();
-      this.watchTaps();
-      await Promise.race([afterNextPaint(), this.tapped]);
+      await Promise.race([afterNextPaint(), tap.coming]);
     } finally {
       ref?.destroy();
       host.remove();
