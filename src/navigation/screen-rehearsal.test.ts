@@ -100,10 +100,15 @@ describe('ScreenRehearsal', () => {
     tap = watchFirstTap(document);
   }
 
-  /** Paints the frames asked for so far (the rehearsal keeps its screen through one). */
-  async function paint(): Promise<void> {
-    for (const frame of frames.splice(0)) frame();
-    await settle();
+  /** Paints the frames asked for, until the rehearsal (which keeps its screen through one) has ended. */
+  async function paintUntil(done: Promise<void>): Promise<void> {
+    let ended = false;
+    void done.then(() => (ended = true));
+    await vi.waitFor(async () => {
+      for (const frame of frames.splice(0)) frame();
+      await settle();
+      expect(ended).toBe(true);
+    });
   }
 
   beforeEach(() => {
@@ -124,8 +129,7 @@ describe('ScreenRehearsal', () => {
     await vi.waitFor(() => expect(seen.created).toBe(1));
     expect(seen).toMatchObject({ rehearsal: true, hostHidden: true, destroyed: 0 });
     expect(document.querySelector('.probe')?.textContent).toBe('built');
-    await paint();
-    await done;
+    await paintUntil(done);
     expect(seen.destroyed).toBe(1);
     expect(document.body.children).toHaveLength(0);
     expect(touched).toEqual(['code fundsList']);
@@ -168,10 +172,8 @@ describe('ScreenRehearsal', () => {
     onlyImports(PullToRefreshComponent, [], CUSTOM_ELEMENTS_SCHEMA);
     setUp({ [name]: page });
     const done = rehearsal.rehearse(name, tap);
-    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
-    expect(document.querySelector(`.${REHEARSAL_HOST_CLASS}`)?.children).toHaveLength(1);
-    await paint();
-    await done;
+    await vi.waitFor(() => expect(document.querySelector(`.${REHEARSAL_HOST_CLASS}`)?.children).toHaveLength(1));
+    await paintUntil(done);
     await settle();
     expect(touched).toEqual([`code ${name}`]);
     expect(document.body.children).toHaveLength(0);

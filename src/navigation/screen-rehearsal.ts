@@ -23,9 +23,9 @@ export const REHEARSAL_HOST_CLASS = 'screen-rehearsal';
 /**
  * Builds screens once ahead of their first opening, off screen, and destroys them again: the first opening
  * then finds the screen's functions compiled, its templates' first creation pass done and Ionic's
- * elements rendered once, and costs what a repeat one does. A screen is built in a hidden, inert host,
- * its change detection run, kept through one painted frame (Ionic's elements render on a frame), then
- * destroyed. The member's first tap (or key) stops the rehearsals for good: one in progress is destroyed
+ * elements rendered once, and costs what a repeat one does. A screen is created in a hidden, inert host,
+ * its first change detection run in the next idle moment, kept through one painted frame (Ionic's elements
+ * render on a frame), then destroyed. The member's first tap (or key) stops the rehearsals for good: one in progress is destroyed
  * at once, and none is started after it. Its code is a chunk of its own, imported by the warm-up.
  */
 @Injectable({ providedIn: 'root' })
@@ -72,6 +72,9 @@ export class ScreenRehearsal {
       // Laid out as a shown screen is (the stacks and modals give their screens this class).
       screen.classList.add('ion-page');
       host.append(screen);
+      // The first change detection is a piece of its own, in the next idle moment, so that neither task is long.
+      await Promise.race([whenIdle(), tap.coming]);
+      if (tap.came) return;
       ref.changeDetectorRef.detectChanges();
       await Promise.race([afterNextPaint(), tap.coming]);
     } finally {
