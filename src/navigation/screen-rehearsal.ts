@@ -22,17 +22,19 @@ export const REHEARSAL_HOST_CLASS = 'screen-rehearsal';
 
 /**
  * Builds screens once ahead of their first opening, off screen, and destroys them again: the first opening
- * then finds the screen's functions compiled, its templates' first creation pass done and Ionic's
- * elements rendered once, and costs what a repeat one does. A screen is created in a hidden, inert host,
- * its first change detection run in the next idle moment, kept through one painted frame (Ionic's elements
- * render on a frame), then destroyed. The member's first tap (or key) stops the rehearsals for good: one in progress is destroyed
- * at once, and none is started after it. Its code is a chunk of its own, imported by the warm-up.
+ * then finds the screen's functions compiled, its templates' first creation pass done and Ionic's elements
+ * rendered once, and costs about what a repeat one does. A screen is created in a hidden, inert host, its
+ * first change detection run in the next idle moment, kept through one painted frame (Ionic's elements
+ * render on a frame), then destroyed. The member's first tap (or key) stops the rehearsals for good: one in
+ * progress is destroyed at once, and none is started after it. Its code is a chunk of its own, imported by
+ * the warm-up.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenRehearsal {
   private readonly screens = inject(ScreenLoader);
   private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
+
   /** Builds the screen once off screen, unless the member has tapped; its code is fetched first if needed. */
   async rehearse(screen: ScreenName, tap: FirstTap): Promise<void> {
     if (tap.came) return;
