@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 
 import { afterPaintWhenIdle } from '../first-paint';
+import { SCREEN_REHEARSAL } from '../screen-rehearsal-token';
 import { DebugLog } from '../../services/debug-log';
 
 /**
@@ -63,6 +64,8 @@ export class PullToRefreshComponent {
   readonly work = input.required<() => Promise<unknown>>();
 
   constructor() {
+    // A screen built ahead of its first opening sets no refresher up.
+    if (inject(SCREEN_REHEARSAL)) return;
     afterNextRender(() => {
       afterPaintWhenIdle()
         .then(defineRefresher)
