@@ -52,12 +52,6 @@ export const SCREENS: ScreenTable = {
     login: ['signup', ...MENU_SCREENS],
     newsList: ['newsDetail', ...MENU_SCREENS],
   },
-  // The same screens, the likeliest first tap first (the about and contact screens are read, not built,
-  // on first use: they stay out), then the fund detail, its donation screen and a donation's receipt.
-  rehearsals: {
-    login: ['signup', 'fundsList', 'paymentList', 'fundModal', 'donate', 'paymentDetail'],
-    newsList: ['newsDetail', 'fundsList', 'paymentList', 'fundModal', 'donate', 'paymentDetail'],
-  },
 };
 
 /** Hands the screen table to the screen loader, the shell and the warm-up. */

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { ScreenLoader } from '../navigation/screen-loader';
 import type { ScreenTable } from '../navigation/screen-name';
-import { ScreenRehearsal } from '../navigation/screen-rehearsal';
 import { SCREEN_TABLE } from '../navigation/screen-table';
 import { OverlayControllers } from '../ui/overlay-controllers';
 import { SCREENS } from './screens';
@@ -22,13 +21,6 @@ describe('WarmUp', () => {
         { provide: SCREEN_TABLE, useValue: table },
         { provide: ScreenLoader, useValue: { prefetch: (screen: string) => record(screen)() } },
         {
-          provide: ScreenRehearsal,
-          useValue: {
-            rehearse: (screen: string, tap: { came: boolean }) =>
-              tap.came ? Promise.resolve() : record(`build ${screen}`)(),
-          },
-        },
-        {
           provide: OverlayControllers,
           useValue: {
             modals: record('modals'),
@@ -44,15 +36,13 @@ describe('WarmUp', () => {
     return warm;
   }
 
-  const rehearsals: ScreenTable['rehearsals'] = { login: ['signup', 'donate'], newsList: ['newsDetail', 'donate'] };
-  const table = (warm: ScreenTable['warmUp']): ScreenTable => ({ ...SCREENS, warmUp: warm, rehearsals });
-  const overlays = ['loadings', 'toasts', 'alerts', 'sanitizer'];
+  const table = (warm: ScreenTable['warmUp']): ScreenTable => ({ ...SCREENS, warmUp: warm });
 
   it.each<['login' | 'newsList', string[]]>([
-    ['login', ['signup', 'modals', 'build signup', 'about', ...overlays, 'build donate']],
-    ['newsList', ['newsDetail', 'modals', 'build newsDetail', 'about', ...overlays, 'build donate']],
+    ['login', ['signup', 'modals', 'about', 'loadings', 'toasts', 'alerts', 'sanitizer']],
+    ['newsList', ['newsDetail', 'modals', 'about', 'loadings', 'toasts', 'alerts', 'sanitizer']],
   ])(
-    'after %s: the screen it opens, the modals, its building, the listed screens, the other overlays, the sanitiser, the other buildings',
+    'after %s: the screen it opens, the modals, the listed screens, the other overlays, the sanitiser',
     async (first, order) => {
       await warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail', 'about'] })).run(first);
       expect(fetched).toEqual(order);
@@ -61,33 +51,7 @@ describe('WarmUp', () => {
 
   it('a failing step does not stop the rest', async () => {
     await warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail'] }), 'modals').run('login');
-    expect(fetched).toEqual(['signup', 'modals', 'build signup', 'about', ...overlays, 'build donate']);
-  });
-
-  it('takes one step per idle moment', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    try {
-      const done = warmUp(table({ login: ['signup'], newsList: ['newsDetail'] })).run('newsList');
-      for (let moment = 1; moment <= 8; moment++) {
-        await vi.waitFor(() => expect(idle).toHaveLength(1));
-        idle.shift()!();
-        await vi.waitFor(() => expect(fetched).toHaveLength(moment));
-      }
-      await done;
-      expect(fetched.at(-1)).toBe('build donate');
-      expect(idle).toHaveLength(0);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it.each(['pointerdown', 'keydown'])('after a %s no screen is built, and the code is still fetched', async (type) => {
-    const done = warmUp(table({ login: ['signup', 'about'], newsList: ['newsDetail'] })).run('login');
-    await vi.waitFor(() => expect(fetched).toContain('build signup'));
-    document.dispatchEvent(new Event(type));
-    await done;
-    expect(fetched).toEqual(['signup', 'modals', 'build signup', 'about', ...overlays]);
+    expect(fetched).toEqual(['signup', 'modals', 'about', 'loadings', 'toasts', 'alerts', 'sanitizer']);
   });
 });
 
@@ -100,8 +64,6 @@ describe('the screen table', () => {
       const [, ...later] = SCREENS.warmUp[first];
       expect(later).toEqual(menuScreens.filter((screen) => 'load' in SCREENS.screens[screen]));
       expect(SCREENS.warmUp[first].every((screen) => 'load' in SCREENS.screens[screen])).toBe(true);
-      // The screen the first one opens is built first, then the menu's lists.
-      expect(SCREENS.rehearsals[first].slice(0, 3)).toEqual([SCREENS.warmUp[first][0], 'fundsList', 'paymentList']);
     },
   );
 

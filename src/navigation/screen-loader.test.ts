@@ -56,12 +56,7 @@ describe('ScreenLoader', () => {
       signup: { load: signup.load },
       fundModal: { load: fundModal.load },
     } as unknown as ScreenTable['screens'];
-    const table: ScreenTable = {
-      screens,
-      menu: [],
-      warmUp: { login: ['signup'], newsList: ['fundModal'] },
-      rehearsals: { login: ['signup'], newsList: ['fundModal'] },
-    };
+    const table: ScreenTable = { screens, menu: [], warmUp: { login: ['signup'], newsList: ['fundModal'] } };
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREEN_TABLE, useValue: table },

@@ -43,9 +43,4 @@ export interface ScreenTable {
    * that screen opens, then the menu's.
    */
   readonly warmUp: { readonly [first in StartScreen]: readonly [ScreenName, ...ScreenName[]] };
-  /**
-   * The screens built once off screen after the code is fetched, by first screen, the likeliest first tap
-   * first: the screen the first one opens, then the menu's, then the ones those open.
-   */
-  readonly rehearsals: { readonly [first in StartScreen]: readonly [ScreenName, ...ScreenName[]] };
 }

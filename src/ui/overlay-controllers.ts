@@ -14,8 +14,6 @@ export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
   private readonly loads = new Map<string, Promise<unknown>>();
   private loadedModals?: ModalController;
-  /** Where the screens inside a modal are created: the injector that holds the modal controller. */
-  private modalInjector?: EnvironmentInjector;
   /** Set when the app's injector is torn down: an import that ends after that has nothing left to show in. */
   private tornDown = false;
 
@@ -52,18 +50,11 @@ export class OverlayControllers {
   modals(): Promise<ModalController> {
     return this.once('modal', async () => {
       const { ModalController } = await import('@ionic/angular/modal-controller');
-      this.modalInjector = this.injector.get(ModalController, null)
-        ? this.injector
-        : createEnvironmentInjector([ModalController], this.injector);
-      this.loadedModals = this.modalInjector.get(ModalController);
+      this.loadedModals =
+        this.injector.get(ModalController, null) ??
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController);
       return this.loadedModals;
     });
-  }
-
-  /** The injector the screens inside a modal are created in, where they find the modal controller. */
-  async modalScreens(): Promise<EnvironmentInjector> {
-    await this.modals();
-    return this.modalInjector ?? this.injector;
   }
 
   /** The modal controller if its code has been loaded; before that no modal can be open. */

@@ -15,7 +15,6 @@ import { BankReturn } from '../bank-return';
 import { FailureNotice } from '../../ui/failure-notice';
 import { DebugLog } from '../../services/debug-log';
 import { RootNavigator } from '../../navigation/root-navigator';
-import { SCREEN_REHEARSAL } from '../../ui/screen-rehearsal-token';
 import { FieldValue, TransportError } from '../../services/server-client';
 
 /** Where the bank payment page opens: the app's own browser view over the app, or the phone's system browser. */
@@ -47,7 +46,6 @@ export class DonationFormComponent implements OnInit {
   private readonly bankReturn = inject(BankReturn);
   /** The stack of the screen this form sits on. */
   private readonly nav = inject(IonNav);
-  private readonly rehearsal = inject(SCREEN_REHEARSAL);
 
   /** The subject line's text: the fund's or the project's name. */
   readonly subject = input('');
@@ -64,7 +62,7 @@ export class DonationFormComponent implements OnInit {
 
   ngOnInit(): void {
     // A donation screen is entered once (nothing is pushed above it), so the form's first load is that entry.
-    if (!this.rehearsal) void this.readUserEmail();
+    void this.readUserEmail();
   }
 
   /** Checks the amount, then opens the payment address with e-mail, target and amount and pops the screen. */

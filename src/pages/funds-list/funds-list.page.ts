@@ -3,7 +3,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 
 import { SCREEN_FRAME } from '../../ui/screen-frame';
 import { ScreenLoader } from '../../navigation/screen-loader';
-import { SCREEN_REHEARSAL } from '../../ui/screen-rehearsal-token';
 import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
 
 /** The five support funds as tiles; everything here is the app's own, so it needs no network. */
@@ -16,7 +15,6 @@ import { Fund, FundCatalogue, fundImagePath } from './fund-catalogue';
 })
 export class FundsListPage implements OnInit {
   private readonly screens = inject(ScreenLoader);
-  private readonly rehearsal = inject(SCREEN_REHEARSAL);
 
   /** The catalogue in rows of two, two and one; within a row the first (lower id) stands at the right. */
   protected readonly rows: readonly (readonly Fund[])[] = [
@@ -28,7 +26,7 @@ export class FundsListPage implements OnInit {
 
   ngOnInit(): void {
     // The fund detail and its donation screen are one and two taps away.
-    if (!this.rehearsal) void this.screens.prefetchWhenIdle(['fundModal', 'donate']);
+    void this.screens.prefetchWhenIdle(['fundModal', 'donate']);
   }
 
   /** Presents the fund's detail as a modal with its own navigation stack, for the donation screen above it. */

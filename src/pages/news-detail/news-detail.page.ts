@@ -13,7 +13,6 @@ import { RequestSteps } from '../../ui/request-steps';
 import { ItemShare, SHARE_LABEL } from '../../ui/share/item-share';
 import { PictureFallbackDirective } from '../../ui/picture/picture-fallback.directive';
 import { ItemLinks } from '../../navigation/item-links';
-import { SCREEN_REHEARSAL } from '../../ui/screen-rehearsal-token';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
 
@@ -36,7 +35,6 @@ export class NewsDetailPage implements OnInit {
   private readonly steps = inject(RequestSteps);
   private readonly itemShare = inject(ItemShare);
   private readonly links = inject(ItemLinks);
-  private readonly rehearsal = inject(SCREEN_REHEARSAL);
 
   /** The item's id as the list received it; the empty text when the headline was tapped before it arrived. */
   readonly newsID = input<string | number>();
@@ -55,8 +53,7 @@ export class NewsDetailPage implements OnInit {
   protected readonly shareIcon = shareSocialOutline;
 
   ngOnInit(): void {
-    // Built ahead of its first opening, it loads nothing.
-    if (!this.rehearsal) this.load();
+    this.load();
   }
 
   presentLoading(): IndicatorHandle {

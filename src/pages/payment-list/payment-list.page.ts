@@ -23,7 +23,6 @@ import { RequestSteps } from '../../ui/request-steps';
 import { UnreadableAnswer } from '../../ui/failure-notice';
 import { RootNavigator } from '../../navigation/root-navigator';
 import { ScreenLoader } from '../../navigation/screen-loader';
-import { SCREEN_REHEARSAL } from '../../ui/screen-rehearsal-token';
 import { TapGuard } from '../../ui/tap-guard';
 import { FailureStateComponent } from '../../ui/failure-state/failure-state.component';
 import { LoadOutcome } from '../../ui/failure-state/load-outcome';
@@ -71,7 +70,6 @@ export class PaymentListPage implements OnInit {
   private readonly indicator = inject(ProgressIndicator);
   private readonly rootNavigator = inject(RootNavigator);
   private readonly log = inject(DebugLog);
-  private readonly rehearsal = inject(SCREEN_REHEARSAL);
 
   /** The shown rows, in the order of the answer; undefined (no rows) until a list has arrived. */
   readonly paymentList = signal<readonly DonationRow[] | undefined>(undefined);
@@ -108,7 +106,7 @@ export class PaymentListPage implements OnInit {
 
   ngOnInit(): void {
     // A row's receipt is one tap away.
-    if (!this.rehearsal) void this.screens.prefetchWhenIdle(['paymentDetail']);
+    void this.screens.prefetchWhenIdle(['paymentDetail']);
   }
 
   ionViewWillEnter(): void {

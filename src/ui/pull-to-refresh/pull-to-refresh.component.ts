@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 
 import { afterPaintWhenIdle } from '../first-paint';
-import { SCREEN_REHEARSAL } from '../screen-rehearsal-token';
 import { DebugLog } from '../../services/debug-log';
 
 /**
@@ -64,8 +63,6 @@ export class PullToRefreshComponent {
   readonly work = input.required<() => Promise<unknown>>();
 
   constructor() {
-    // A screen built ahead of its first opening sets no refresher up.
-    if (inject(SCREEN_REHEARSAL)) return;
     afterNextRender(() => {
       afterPaintWhenIdle()
         .then(defineRefresher)
