@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   ViewChild,
   ViewContainerRef,
@@ -20,7 +19,7 @@ import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-nam
 import { SCREEN_TABLE } from '../navigation/screen-table';
 import { DebugLog } from '../services/debug-log';
 import { AppAlerts } from '../ui/app-alerts';
-import { afterNextPaint, nextTask } from '../ui/first-paint';
+import { afterNextPaint } from '../ui/first-paint';
 import { FirstScreen } from './first-screen';
 import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE } from './log-out-texts';
 import { MenuEntries } from './menu-entries';
@@ -63,7 +62,6 @@ export class MyApp implements AfterViewInit {
   private markViewReady!: () => void;
   /** Settles once the main stack exists; the store may answer before that. */
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
-  private destroyed = false;
   /** Counts root changes, so that of two menu choices made while code loads the later one wins. */
   private rootChanges = 0;
 
@@ -81,7 +79,6 @@ export class MyApp implements AfterViewInit {
     inject(RootNavigator).register((screen) => this.setRoot(screen));
     inject(HardwareBackButton).start(() => this.nav);
     installTestHooks(this);
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngAfterViewInit(): void {
@@ -150,10 +147,6 @@ export class MyApp implements AfterViewInit {
 
   private async openRoot(choice: RootChoice): Promise<void> {
     const root = await choice.choose();
-    // The first screen is built in a task of its own, after the one that started the shell: in one, they
-    // would hold the page for a quarter of a second on a slow phone.
-    await nextTask();
-    if (this.destroyed) return;
     this.rootPage.set(root);
     // The address the app was opened with may name another root, or a screen above it.
     await this.addresses.open(root);

@@ -6,14 +6,6 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/**
- * Resolves in a task of its own, after whatever the browser has queued meanwhile (input, a frame): work
- * split at these points never holds the main thread for long.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Resolves when the main thread has nothing else to do (at the latest after `timeoutMs`). */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
