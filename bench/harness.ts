@@ -130,6 +130,8 @@ export async function newContext(browser: Browser): Promise<{ context: BrowserCo
 
 /** Opens the side menu and taps its entry `title`. */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  // The app's code runs once the start screen is painted, which may be after the page's load event.
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
     await menu.open();

@@ -5,12 +5,14 @@ import { APP_DIR, BASELINE_DIR } from './harness';
 
 /**
  * The files a browser loads before the app can start, as the build wrote them: the scripts and style
- * sheets index.html names (the app's code by the start script's data-app-start), and every chunk those
- * scripts import statically. Raw sizes.
+ * sheets index.html names (the app's code and styles by its start script's data-app-start and
+ * data-app-styles), and every chunk those scripts import statically. Raw sizes.
  */
 function initialFiles(dir: string): { js: number; css: number; files: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|href|data-app-start)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/(?:src|href|data-app-start|data-app-styles)="([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
   const seen = new Set<string>();
   const pending = [...named];
   while (pending.length) {

@@ -39,7 +39,13 @@ async function listScale({ browser }: Bench, kind: 'news' | 'projects'): Promise
       const told = paintTold(page);
       await page.goto(origin + '/');
       if (kind === 'projects') {
-        await page.waitForFunction(() => 'orvaneTest' in window);
+        // The project list is made the root once the start has shown its own and follows it in the history,
+        // as a member's menu choice would be: an entrance taken earlier is overtaken by the start's root.
+        await page.waitForFunction(
+          () =>
+            'orvaneTest' in window &&
+            typeof (history.state as { orvaneLevel?: number } | null)?.orvaneLevel === 'number',
+        );
         await page.evaluate(() =>
           (window as unknown as { orvaneTest: { showProjectList(): Promise<void> } }).orvaneTest.showProjectList(),
         );
