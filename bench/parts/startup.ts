@@ -7,7 +7,16 @@ import {
   scriptServer,
   storeOnEveryStart,
 } from '../fixtures';
-import { COMPARE_DIR, LOGIN_PAINTED, PORTS, alternate, coldStart, newsListPainted, type BenchPart } from '../harness';
+import {
+  COMPARE_DIR,
+  LOGIN_PAINTED,
+  PORTS,
+  alternate,
+  coldStart,
+  newsListPainted,
+  type BenchPart,
+  type StartupRun,
+} from '../harness';
 
 /** The baseline's one page shown: its title's page no longer hidden by Ionic. */
 const BASELINE_PAINTED = `(() => { const p = document.querySelector('#ready'); const page = p && p.closest('.ion-page'); return !!p && !page.classList.contains('ion-page-invisible'); })()`;
@@ -33,21 +42,20 @@ export const startup: BenchPart = {
         });
         await storeOnEveryStart(context, memberWithNews(stored));
       });
-    const loginLabel = 'Start-up to the login screen painted (empty store)';
-    const newsLabel = 'Start-up to the news list painted with a stored list of 20 (first stored row visible)';
-    await alternate(loginLabel, login(ours), baseline);
-    await alternate(newsLabel, newsList(ours), baseline);
+    const starts: Array<[label: string, start: (origin: string) => () => Promise<StartupRun>]> = [
+      ['Start-up to the login screen painted (empty store)', login],
+      ['Start-up to the news list painted with a stored list of 20 (first stored row visible)', newsList],
+    ];
+    for (const [label, start] of starts) await alternate(label, start(ours), baseline);
     // Another build (BENCH_COMPARE_DIR, an earlier version's), alternating with this one.
     if (COMPARE_DIR) {
       const before = `http://localhost:${PORTS.compare}/`;
-      await alternate(`${loginLabel}: this build against the one compared with`, login(ours), login(before), [
-        'now',
-        'before',
-      ]);
-      await alternate(`${newsLabel}: this build against the one compared with`, newsList(ours), newsList(before), [
-        'now',
-        'before',
-      ]);
+      for (const [label, start] of starts) {
+        await alternate(`${label}: this build against the one compared with`, start(ours), start(before), [
+          'now',
+          'before',
+        ]);
+      }
     }
   },
 };
