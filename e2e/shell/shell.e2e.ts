@@ -99,6 +99,38 @@ test.describe('start-up and root screen', () => {
     expect(times.dark).toEqual([]);
   });
 
+  test('the app is built out of rendering under the start screen and drawn once its first screen is there', async ({
+    page,
+  }) => {
+    await ScriptedServer.on(page);
+    // Each change of the page's classes, with what rendering the app had and whether a screen was on the stack.
+    await page.addInitScript(() => {
+      const changes: Array<{ building: boolean; rendering: string; screen: boolean }> = [];
+      Object.assign(window, { buildChanges: changes });
+      new MutationObserver(() => {
+        const app = document.querySelector('app-root');
+        changes.push({
+          building: document.documentElement.classList.contains('app-building'),
+          rendering: app ? getComputedStyle(app).contentVisibility : 'no app element',
+          screen: !!document.querySelector('ion-nav')?.firstElementChild,
+        });
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+    });
+    await openApp(page);
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    const changes = await page.evaluate(
+      () =>
+        (window as unknown as { buildChanges: Array<{ building: boolean; rendering: string; screen: boolean }> })
+          .buildChanges,
+    );
+    const started = changes.findIndex((change) => change.building);
+    const ended = changes.findIndex((change, at) => at > started && !change.building);
+    expect(started).toBeGreaterThanOrEqual(0);
+    expect(changes[started]).toEqual({ building: true, rendering: 'hidden', screen: false });
+    expect(changes[ended]).toEqual({ building: false, rendering: 'visible', screen: true });
+    await expect(page.locator('app-root')).toHaveCSS('content-visibility', 'visible');
+  });
+
   test('an unreadable stored record starts on the login screen', async ({ page }) => {
     await ScriptedServer.on(page);
     await openApp(page, {}, { raw: { 'CapacitorStorage.LoginInfo': '{"status": tr' } });

@@ -1,4 +1,4 @@
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -11,6 +11,7 @@ import { LazyFailureStateDirective } from '../ui/failure-state/lazy-failure-stat
 import { NextBoxDirective } from '../ui/next-box/next-box.directive';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
 import { PictureFallbackDirective } from '../ui/picture/picture-fallback.directive';
+import { nextTask } from '../ui/first-paint';
 import { SCREEN_FRAME } from '../ui/screen-frame';
 import { environment } from '../environments/environment';
 import { LoginPage } from '../pages/login/login.page';
@@ -67,6 +68,8 @@ import { provideWebApp } from '../web-app/provide-web-app';
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     provideWebApp(),
     provideScreens(),
+    // The shell is created in a task of its own, after the one that sets up the app's services.
+    provideAppInitializer(nextTask),
   ],
   bootstrap: [MyApp],
 })

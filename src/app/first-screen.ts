@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { afterNextPaint, whenIdle } from '../ui/first-paint';
+import { showBuilt } from './start-build';
 
 /** The start screen index.html draws before the app runs; the first screen covers it once painted. */
 export const START_SCREEN_ID = 'start-screen';
@@ -21,8 +22,9 @@ export class FirstScreen {
       return whenIdle();
     });
 
-  /** The main stack has shown a screen; only the first call counts. */
+  /** The main stack has shown a screen; only the first call counts. The app is drawn from then on. */
   shown(): void {
+    showBuilt(document);
     this.markShown();
   }
 }

@@ -30,3 +30,11 @@ export async function runWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>):
     await step().catch(() => undefined);
   }
 }
+
+/**
+ * Resolves in a task of its own, after the browser has had its turn: a long piece of work split with it
+ * leaves room for a tap or a frame in between.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
