@@ -223,12 +223,13 @@ describe('the logo files', () => {
     assert.match(svg, /<path fill='#fff' fill-rule='evenodd' d='[^']*'\/><\/svg>$/);
   });
 
-  // The check sees a mark that differs: a hole filled, corners rounded off, a star left out.
+  // The page's picture, and pictures that differ from the mark: the check must tell them apart.
+  const pageLogo = logoOf(readFileSync(join(root, PATHS.index), 'utf8')) ?? '';
   const cases: Array<[string, string, boolean]> = [
-    ["the page's logo", logoSvg(), true],
-    ['the hole filled (no even-odd rule)', logoSvg().replace(" fill-rule='evenodd'", ''), false],
-    ['the corners rounded to whole units', logoSvg(0), false],
-    ['the last star left out', logoSvg().replace(/m[^m]*z'/, "'"), false],
+    ["index.html's logo", pageLogo, true],
+    ['the hole filled (no even-odd rule)', pageLogo.replace(" fill-rule='evenodd'", ''), false],
+    ["the stars' corners rounded to whole units", logoSvg(0), false],
+    ['the last star left out', pageLogo.replace(/m[^m]*z'/, "'"), false],
   ];
   for (const [name, svg, same] of cases) {
     it(`the SVG's path covers the canvas mark's pixels: ${name}, ${same ? 'the same' : 'not the same'}`, () => {
