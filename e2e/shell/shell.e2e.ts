@@ -54,7 +54,7 @@ test.describe('start-up and root screen', () => {
         const image = new Image();
         image.src = address;
         await image.decode();
-        return { data: address.startsWith('data:image/png;base64,'), width: image.naturalWidth };
+        return { data: address.startsWith('data:image/svg+xml,'), width: image.naturalWidth };
       });
       expect(picture).toEqual({ data: true, width: 540 });
       await expect(page.locator('#start-screen')).toHaveCSS('background-color', 'rgb(65, 105, 225)');
