@@ -107,14 +107,16 @@ test.describe('start-up and root screen', () => {
     await page.addInitScript(() => {
       const changes: Array<{ building: boolean; rendering: string; screen: boolean }> = [];
       Object.assign(window, { buildChanges: changes });
-      new MutationObserver(() => {
+      // The page's root element is made as the page is parsed, after this script: its changes are watched from the document.
+      new MutationObserver((records) => {
+        if (!records.some((record) => record.target === document.documentElement)) return;
         const app = document.querySelector('app-root');
         changes.push({
           building: document.documentElement.classList.contains('app-building'),
           rendering: app ? getComputedStyle(app).contentVisibility : 'no app element',
           screen: !!document.querySelector('ion-nav')?.firstElementChild,
         });
-      }).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     await openApp(page);
     await expect(activePage(page, 'page-login')).toBeVisible();

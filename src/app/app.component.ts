@@ -19,14 +19,14 @@ import type { MenuPage, ScreenName, StartScreen } from '../navigation/screen-nam
 import { SCREEN_TABLE } from '../navigation/screen-table';
 import { DebugLog } from '../services/debug-log';
 import { AppAlerts } from '../ui/app-alerts';
-import { afterNextPaint, nextTask } from '../ui/first-paint';
+import { afterNextPaint } from '../ui/first-paint';
 import { FirstScreen } from './first-screen';
 import { LOGOUT_FAILED_BUTTON, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE } from './log-out-texts';
 import { MenuEntries } from './menu-entries';
 import { NativeStart } from './native-start';
 import { RemindersLoader } from './reminders-loader';
 import { RootChoice } from './root-choice';
-import { showBuilt } from './start-build';
+import { nextBuildTask, showBuilt } from './start-build';
 import { installTestHooks } from './test-hooks';
 import { UpdateCheck } from './update-check';
 import { APP_VERSION, UpdatePrompt } from './update-prompt';
@@ -153,7 +153,7 @@ export class MyApp implements AfterViewInit {
    */
   private async openRoot(choice: RootChoice): Promise<void> {
     void this.addresses.opening.then(() => showBuilt(document));
-    await nextTask();
+    await nextBuildTask();
     const root = await choice.choose();
     this.rootPage.set(root);
     // The address the app was opened with may name another root, or a screen above it.

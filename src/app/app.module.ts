@@ -11,7 +11,6 @@ import { LazyFailureStateDirective } from '../ui/failure-state/lazy-failure-stat
 import { NextBoxDirective } from '../ui/next-box/next-box.directive';
 import { PullToRefreshComponent } from '../ui/pull-to-refresh/pull-to-refresh.component';
 import { PictureFallbackDirective } from '../ui/picture/picture-fallback.directive';
-import { nextTask } from '../ui/first-paint';
 import { SCREEN_FRAME } from '../ui/screen-frame';
 import { environment } from '../environments/environment';
 import { LoginPage } from '../pages/login/login.page';
@@ -20,6 +19,7 @@ import { LoggingErrorHandler } from '../services/error-handler';
 import { APP_SETTINGS } from '../services/settings';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic-setup';
+import { nextBuildTask } from './start-build';
 import { provideScreens } from './screens';
 import { provideWebApp } from '../web-app/provide-web-app';
 
@@ -69,7 +69,7 @@ import { provideWebApp } from '../web-app/provide-web-app';
     provideWebApp(),
     provideScreens(),
     // The shell is created in a task of its own, after the one that sets up the app's services.
-    provideAppInitializer(nextTask),
+    provideAppInitializer(nextBuildTask),
   ],
   bootstrap: [MyApp],
 })
