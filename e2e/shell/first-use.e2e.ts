@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { activePage, chooseMenuItem, openMenu } from '../support/app';
+import { openSignup } from '../support/account';
+import { activePage, chooseMenuItem, openApp, openMenu } from '../support/app';
 import { quietWindow } from '../support/waits';
 import { NEWS_DATA_PATH, NEWS_LIST_PATH, newsDetail, newsList, openNewsList } from '../support/news';
 import { ScriptedServer } from '../support/server';
@@ -69,4 +70,18 @@ test('a screen whose code cannot be loaded brings the connection notice, and the
   // Another screen from the menu opens as usual.
   await chooseMenuItem(page, 'درباره بنیاد');
   await expect(activePage(page, 'page-about')).toBeVisible();
+});
+
+test('a push whose screen was fetched ahead slides in without fetching any code', async ({ page }) => {
+  await ScriptedServer.on(page);
+  await openApp(page);
+  await expect(activePage(page, 'page-login')).toBeVisible();
+  // The code one tap away is fetched once the first screen is up; nothing is asked for once it all has come.
+  await page.waitForLoadState('networkidle');
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openSignup(page);
+  expect(scripts).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { iosTransitionAnimation } from '@ionic/core/components';
 
 import { LazyFailureStateDirective } from '../ui/failure-state/lazy-failure-state.directive';
 import { NextBoxDirective } from '../ui/next-box/next-box.directive';
@@ -55,6 +56,10 @@ import { provideWebApp } from '../web-app/provide-web-app';
     provideHttpClient(withFetch()),
     provideIonic({
       mode: 'ios',
+      // The stacks' iOS slide, named here so that a push needs no module of its own: Ionic would otherwise
+      // import it when the first push starts, a fetch before that push's first frame. Its code is part of
+      // the app's start already.
+      navAnimation: iosTransitionAnimation,
       backButtonText: ' ',
       // A side menu opens from the edge; swipe-back on the same edge would fight it.
       swipeBackEnabled: false,
